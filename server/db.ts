@@ -1,0 +1,82 @@
+// In-memory state of one run of the stand-in.
+import { randomBytes } from 'node:crypto'
+
+export type Row = Record<string, unknown>
+
+export interface Org {
+  id: string
+  name: string
+  shortName: string
+  /** trade code 1..7 */
+  type: number
+  typeName: string
+  state: string
+  logo: string
+  province: string
+  city: string
+  address: string
+  contact: string
+  phone: string
+}
+
+export interface User {
+  id: string
+  phone: string
+  password: string
+  realName: string
+  orgId: string
+  referrer?: string
+  area?: string
+}
+
+export interface CartLine {
+  ID: string
+  PRODUCT_ID: string
+  FLAG: number
+  CREATED: number
+}
+
+export interface Db {
+  orgs: Org[]
+  users: User[]
+  batches: Row[]
+  articles: Row[]
+  /** token -> user id */
+  tokens: Map<string, string>
+  /** user id -> cart lines */
+  carts: Map<string, CartLine[]>
+  /** phone -> last SMS code sent */
+  smsCodes: Map<string, string>
+  /** user id -> order counts by status, as the dashboard shows them */
+  orderCounts: Map<string, { buy: Row; sell: Row }>
+  seq: number
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+export function nextId(db: Db, prefix = ''): string {
+  db.seq += 1
+  return `${prefix}${Date.now().toString(36)}${db.seq}`
+}
+
+export function orgOf(db: Db, user: User): Org | undefined {
+  return db.orgs.find((o) => o.id === user.orgId)
+}
+
+/** The record a login or a token check hands back. */
+export function loginRecord(db: Db, user: User, token: string): Row {
+  const org = orgOf(db, user)
+  return {
+    token,
+    userId: user.id,
+    userPhone: user.phone,
+    userRealName: user.realName,
+    contactPhone: user.phone,
+    userOrgId: org?.id ?? '',
+    userOrgName: org?.name ?? '',
+    userOrgType: org?.typeName ?? '',
+    userOrgState: org?.state ?? '0',
+  }
+}

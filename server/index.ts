@@ -1,0 +1,10 @@
+import { buildServer } from './app.ts'
+
+const { app, ctx } = await buildServer()
+const { port, host, demoPhone, demoPassword } = ctx.settings
+const address = await app.listen({ port, host })
+const url = new URL(address)
+const shown = `http://${host}:${url.port}/`
+console.log(`Lintora stand-in server: open ${shown}`)
+console.log(`Demo account: ${demoPhone} / password ${demoPassword} (set DEMO_PHONE, DEMO_PASSWORD to change)`)
+if (ctx.settings.testRoutes) console.log('Test routes are on')

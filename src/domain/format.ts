@@ -1,0 +1,33 @@
+// Display helpers shared by every view.
+
+/** Positive values as text with exactly two decimals; anything else as the number 0. */
+export function toFixedTwo(value: unknown): string | 0 {
+  const n = toNumber(value)
+  return n > 0 ? n.toFixed(2) : 0
+}
+
+/** A server value as a number: numbers and numeric text alike, anything else NaN. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** Tab badge text for a count: capped at "99", null when no badge should show. */
+export function countBadgeText(count: unknown): string | null {
+  const n = toNumber(count)
+  if (n > 99) return '99'
+  if (n > 0) return String(n)
+  return null
+}
+
+/** Codes compare loosely: 1 and "1" are one code; null and "" never equal a code. */
+export function sameCode(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  if (typeof a === 'number' || typeof b === 'number') {
+    const x = toNumber(a)
+    const y = toNumber(b)
+    return !Number.isNaN(x) && x === y
+  }
+  return String(a) === String(b)
+}
