@@ -1,0 +1,67 @@
+// Draws the app's own pictures (tab icons, share icons, placeholders) as PNG
+// files under public/static. Run by hand when a picture changes:
+//   node --import tsx scripts/make-icons.ts
+import { chromium } from 'playwright-core'
+import { mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { findChromium } from '../tests/e2e/browser.ts'
+
+const GREY = '#555555'
+const THEME = '#46858a'
+
+const tab = (body: (c: string) => string) => [
+  (c: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="81" height="81" fill="none" stroke="${c}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round">${body(c)}</svg>`,
+]
+
+const icons: Record<string, { svg: string; w: number; h: number }> = {}
+function addTab(name: string, body: (c: string) => string) {
+  const [f] = tab(body)
+  icons[`common/${name}.png`] = { svg: f(GREY), w: 81, h: 81 }
+  icons[`common/${name}s.png`] = { svg: f(THEME), w: 81, h: 81 }
+}
+addTab('home', () => '<path d="M6 22 24 7l18 15"/><path d="M11 19v21h10V29h6v11h10V19"/>')
+addTab('shop', () => '<path d="M8 10h32l-3 12H11z"/><path d="M11 22v17h26V22"/><path d="M20 39V29h8v10"/>')
+addTab('company', () => '<path d="M8 40V14l12-6v32"/><path d="M20 18h20v22"/><path d="M5 40h38"/><path d="M13 18v2M13 26v2M27 25h6M27 32h6"/>')
+addTab('cart', (c) => `<path d="M5 8h6l5 22h22l4-15H14"/><circle cx="19" cy="38" r="3" fill="${c}"/><circle cx="35" cy="38" r="3" fill="${c}"/>`)
+addTab('my', () => '<circle cx="24" cy="16" r="8"/><path d="M9 41c1-9 7-14 15-14s14 5 15 14"/>')
+
+icons['common/wechat.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="90" height="90"><circle cx="24" cy="24" r="24" fill="#1aad19"/><ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/><ellipse cx="29" cy="28" rx="9" ry="7.5" fill="#fff" stroke="#1aad19" stroke-width="1.5"/><circle cx="16" cy="19" r="1.6" fill="#1aad19"/><circle cx="23" cy="19" r="1.6" fill="#1aad19"/></svg>`,
+  w: 90,
+  h: 90,
+}
+icons['common/friendcricle.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="90" height="90"><circle cx="24" cy="24" r="24" fill="#3b82c4"/><circle cx="24" cy="24" r="12" fill="none" stroke="#fff" stroke-width="3"/><path d="M24 12v9M36 24h-9M24 36v-9M12 24h9" stroke="#fff" stroke-width="3"/></svg>`,
+  w: 90,
+  h: 90,
+}
+icons['common/noMoreData.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 90" width="280" height="210"><rect x="20" y="20" width="80" height="56" rx="6" fill="#eef3f3" stroke="#c9d9da" stroke-width="2"/><path d="M20 40h80" stroke="#c9d9da" stroke-width="2"/><circle cx="60" cy="58" r="8" fill="none" stroke="#9fbcbe" stroke-width="2"/></svg>`,
+  w: 280,
+  h: 210,
+}
+icons['common/noPicture.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="200" height="200"><rect width="100" height="100" fill="#f0f0f0"/><path d="M22 70l18-22 14 16 10-10 14 16z" fill="#d6d6d6"/><circle cx="66" cy="34" r="7" fill="#d6d6d6"/></svg>`,
+  w: 200,
+  h: 200,
+}
+const logo = (w: number, h: number, size: number) => ({
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><circle cx="${h / 2}" cy="${h / 2}" r="${h / 2 - 4}" fill="${THEME}"/><circle cx="${h / 2 - h / 10}" cy="${h / 2 - h / 12}" r="${h / 6}" fill="#fff"/><circle cx="${h / 2 + h / 9}" cy="${h / 2 + h / 14}" r="${h / 5.5}" fill="#fff"/><text x="${h + 10}" y="${h / 2 + size / 3}" font-family="Noto Sans CJK SC, sans-serif" font-size="${size}" font-weight="700" fill="${THEME}">Lintora</text></svg>`,
+  w,
+  h,
+})
+icons['logo.png'] = { svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" width="750" height="300"><rect width="750" height="300" fill="#ffffff"/><g transform="translate(175 70)">${logo(400, 160, 84).svg}</g></svg>`, w: 750, h: 300 }
+icons['logo1.png'] = logo(220, 60, 34)
+icons['../logo.png'] = { svg: logo(160, 160, 0).svg, w: 160, h: 160 }
+
+const browser = await chromium.launch({ executablePath: findChromium() })
+const page = await browser.newPage()
+for (const [name, icon] of Object.entries(icons)) {
+  const file = join('public/static', name)
+  mkdirSync(dirname(file), { recursive: true })
+  await page.setViewportSize({ width: icon.w, height: icon.h })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${icon.svg}</body></html>`)
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: icon.w, height: icon.h } })
+}
+await browser.close()
+console.log(`${Object.keys(icons).length} pictures written`)

@@ -1,0 +1,28 @@
+// What the app does once at launch, before and beside the first page.
+import { config } from './config'
+import { USER_KEY, type LoginUser } from './appStore'
+import { CART_TAB, setCountBadge } from './badges'
+import { lockPortrait } from '@/platform/device'
+import { getStorageSync } from '@/platform/storage'
+import { frameworkRequest } from '@/platform/frameworkRequest'
+
+export function launch(): void {
+  lockPortrait()
+  const text = getStorageSync(USER_KEY)
+  if (!text) return
+  let user: LoginUser
+  try {
+    user = JSON.parse(text)
+  } catch {
+    return
+  }
+  if (!user || !user.token) return
+  // not through the request client: no token check starts from here
+  frameworkRequest
+    .get(config.urlArray.getshopcarnum.url, { headers: { authentication: String(user.token) } })
+    .then((res) => {
+      const body = res.data
+      if (body && body.status === 'OK') setCountBadge(CART_TAB, body.data?.SUM)
+    })
+    .catch(() => undefined)
+}

@@ -1,0 +1,34 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { config } from './config'
+import { apiClient } from './apiClient'
+import { useAppStore } from './appStore'
+import { routeByPath, HOME } from './routes'
+import { launch } from './launch'
+import { toFixedTwo } from '@/domain/format'
+import { startPageStack } from '@/platform/pageStack'
+import PagedList from '@/components/PagedList/PagedList.vue'
+import ConfirmDialog from '@/components/ConfirmDialog/ConfirmDialog.vue'
+import './global.css'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+
+// shared on every page and component
+app.config.globalProperties.config = config
+app.config.globalProperties.apiClient = apiClient
+app.config.globalProperties.appStore = useAppStore(pinia)
+app.config.globalProperties.toFixedTwo = toFixedTwo
+app.component('PagedList', PagedList)
+app.component('ConfirmDialog', ConfirmDialog)
+
+startPageStack({
+  exists: (p) => routeByPath.has(p),
+  isTab: (p) => !!routeByPath.get(p)?.tab,
+  title: (p) => routeByPath.get(p)?.title ?? '',
+  fallback: HOME,
+})
+launch()
+app.mount('#app')

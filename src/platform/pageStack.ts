@@ -1,0 +1,293 @@
+// The navigation stack of pages, kept in step with the browser's hash history.
+//
+// Every pushed page is its own instance (keyed by a stack id), so the same
+// route can stand twice on the stack with different queries. Tab pages, once
+// opened, stay mounted for the whole run; pushed pages stay mounted beneath
+// the pages pushed over them and are destroyed when popped.
+import { createWebHashHistory, type RouterHistory } from 'vue-router'
+import { computed, reactive, shallowReactive } from 'vue'
+
+export type Query = Record<string, string>
+
+export interface Target {
+  path: string
+  query?: Record<string, unknown>
+}
+
+export interface BackEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface TitleButton {
+  width?: number
+  hidden?: boolean
+}
+
+export interface PageEntry {
+  id: number
+  path: string
+  query: Query
+  tab: boolean
+  title: string
+  titleButton: TitleButton
+  backHandlers: Array<(e: BackEvent) => boolean | void>
+  buttonHandlers: Array<(index: number) => void>
+}
+
+export interface RouteLookup {
+  exists(path: string): boolean
+  isTab(path: string): boolean
+  title(path: string): string
+  fallback: string
+}
+
+const state = shallowReactive({
+  stack: [] as PageEntry[],
+  tabs: [] as PageEntry[],
+})
+
+let routesInfo: RouteLookup
+let history: RouterHistory | undefined
+let nextId = 1
+let chain: Promise<void> = Promise.resolve()
+
+export const topEntry = computed<PageEntry | undefined>(() => state.stack[state.stack.length - 1])
+
+/** Every entry that is mounted: opened tabs, then the pushed pages in stack order. */
+export const mountedEntries = computed<PageEntry[]>(() => [...state.tabs, ...state.stack.filter((e) => !e.tab)])
+
+export function stackDepth(): number {
+  return state.stack.length
+}
+
+export function stackPaths(): string[] {
+  return state.stack.map((e) => e.path)
+}
+
+// ---- addresses --------------------------------------------------------------
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** "/pages/a/b?x=1&y=2" or a target record into a path and a text query. */
+export function parseTarget(target: string | Target): { path: string; query: Query } {
+  if (typeof target !== 'string') {
+    const query: Query = {}
+    for (const [k, v] of Object.entries(target.query ?? {})) {
+      if (v !== undefined && v !== null) query[k] = String(v)
+    }
+    return { path: normalisePath(target.path), query }
+  }
+  const at = target.indexOf('?')
+  const path = normalisePath(at < 0 ? target : target.slice(0, at))
+  const query: Query = {}
+  if (at >= 0) {
+    for (const pair of target.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}
+
+function normalisePath(path: string): string {
+  const p = path.trim().replace(/^#/, '')
+  return p.startsWith('/') ? p : '/' + p
+}
+
+export function addressOf(path: string, query: Query): string {
+  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+function addressOfEntry(e: PageEntry): string {
+  return addressOf(e.path, e.query)
+}
+
+// ---- entries ----------------------------------------------------------------
+
+function makeEntry(path: string, query: Query): PageEntry {
+  const tab = routesInfo.isTab(path)
+  return reactive({
+    id: nextId++,
+    path,
+    query: tab ? {} : query,
+    tab,
+    title: routesInfo.title(path),
+    titleButton: {},
+    backHandlers: [],
+    buttonHandlers: [],
+  }) as PageEntry
+}
+
+function tabEntry(path: string): PageEntry {
+  let entry = state.tabs.find((t) => t.path === path)
+  if (!entry) {
+    entry = makeEntry(path, {})
+    state.tabs = [...state.tabs, entry]
+  }
+  return entry
+}
+
+function resolve(target: string | Target): { path: string; query: Query } {
+  const t = parseTarget(target)
+  if (!routesInfo.exists(t.path)) return { path: routesInfo.fallback, query: {} }
+  return t
+}
+
+function entryFor(path: string, query: Query): PageEntry {
+  return routesInfo.isTab(path) ? tabEntry(path) : makeEntry(path, query)
+}
+
+// ---- history ------------------------------------------------------------------
+
+function queue(op: () => Promise<void> | void): void {
+  chain = chain.then(op).catch(() => undefined)
+}
+
+/** Go back n entries without our own listener reacting, and wait until it lands. */
+function goBackSilently(n: number): Promise<void> {
+  if (!history || n <= 0) return Promise.resolve()
+  return new Promise((done) => {
+    const finish = () => {
+      window.removeEventListener('popstate', finish)
+      clearTimeout(timer)
+      done()
+    }
+    const timer = setTimeout(finish, 600)
+    window.addEventListener('popstate', finish)
+    history!.go(-n, false)
+  })
+}
+
+function pushAddress(e: PageEntry): void {
+  queue(() => history?.push(addressOfEntry(e)))
+}
+
+function replaceAddress(e: PageEntry, backBy = 0): void {
+  queue(async () => {
+    await goBackSilently(backBy)
+    history?.replace(addressOfEntry(e))
+  })
+}
+
+function onHistoryMove(to: string, delta: number): void {
+  if (delta < 0) {
+    const top = topEntry.value
+    if (top && runBackHandlers(top, 'backbutton')) {
+      // the page keeps the user here: put back the entry the browser left
+      queue(() => history?.push(addressOfEntry(top)))
+      return
+    }
+    if (state.stack.length > 1) {
+      const n = Math.min(-delta, state.stack.length - 1)
+      dropTop(n)
+      return
+    }
+    // back past the first page of this run: start over on that address
+    const t = resolve(to)
+    state.stack = [entryFor(t.path, t.query)]
+    return
+  }
+  // forward, or an address typed or followed by hand: open it on top
+  const t = resolve(to)
+  if (routesInfo.isTab(t.path)) {
+    state.stack = [tabEntry(t.path)]
+  } else {
+    state.stack = [...state.stack, makeEntry(t.path, t.query)]
+  }
+  queue(() => history?.replace(addressOfEntry(topEntry.value!)))
+}
+
+// ---- stack operations ---------------------------------------------------------
+
+// A page leaves the render list when it leaves the stack (tabs excepted), and
+// Vue unmounts it then.
+
+function dropTop(n: number): void {
+  state.stack = state.stack.slice(0, state.stack.length - n)
+}
+
+function runBackHandlers(entry: PageEntry, from: BackEvent['from']): boolean {
+  let stop = false
+  for (const h of entry.backHandlers) if (h({ from }) === true) stop = true
+  return stop
+}
+
+/** Push a new page instance; a tab route switches to that tab instead. */
+export function navigateTo(target: string | Target): void {
+  const t = resolve(target)
+  if (routesInfo.isTab(t.path)) return switchTab(t.path)
+  const entry = makeEntry(t.path, t.query)
+  state.stack = [...state.stack, entry]
+  pushAddress(entry)
+}
+
+/** Replace the top page. */
+export function redirectTo(target: string | Target): void {
+  const t = resolve(target)
+  if (routesInfo.isTab(t.path)) return switchTab(t.path)
+  const entry = makeEntry(t.path, t.query)
+  const stack = state.stack.slice(0, -1)
+  state.stack = [...stack, entry]
+  replaceAddress(entry)
+}
+
+/** Close every pushed page and show the tab, without a query. */
+export function switchTab(path: string): void {
+  const t = resolve(path)
+  const entry = routesInfo.isTab(t.path) ? tabEntry(t.path) : tabEntry(routesInfo.fallback)
+  const pushed = state.stack.length - 1
+  state.stack = [entry]
+  replaceAddress(entry, pushed)
+}
+
+/** Start over with one page. */
+export function reLaunch(target: string | Target): void {
+  const t = resolve(target)
+  const entry = entryFor(t.path, t.query)
+  const pushed = state.stack.length - 1
+  state.stack = [entry]
+  replaceAddress(entry, pushed)
+}
+
+/** Pop pages; the top page may keep itself by its back handler. */
+export function navigateBack(delta = 1): void {
+  const top = topEntry.value
+  if (!top || state.stack.length < 2) return
+  if (runBackHandlers(top, 'navigateBack')) return
+  const n = Math.min(Math.max(1, delta), state.stack.length - 1)
+  dropTop(n)
+  queue(() => goBackSilently(n))
+}
+
+/** The user's own back press (title-bar arrow): the same as the browser's back. */
+export function userBack(): void {
+  if (typeof window !== 'undefined') window.history.back()
+}
+
+/** Start the stack on the page the address bar names. */
+export function startPageStack(lookup: RouteLookup): void {
+  routesInfo = lookup
+  history = createWebHashHistory()
+  const t = resolve(history.location || lookup.fallback)
+  state.stack = [entryFor(t.path, t.query)]
+  history.replace(addressOfEntry(state.stack[0]))
+  history.listen((to, _from, info) => onHistoryMove(to, info.delta))
+}
+
+/** For tests of the stack itself: start without a browser history. */
+export function startDetached(lookup: RouteLookup, first: string): void {
+  routesInfo = lookup
+  history = undefined
+  const t = resolve(first)
+  state.tabs = []
+  state.stack = [entryFor(t.path, t.query)]
+}
