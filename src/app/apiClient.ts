@@ -116,6 +116,7 @@ function createClient(http: AxiosInstance) {
         data: method === 'POST' ? formBody(fields).toString() : '',
         headers: prepared.headers,
       })
+      if (res.status < 200 || res.status > 299) throw `Request failed with status code ${res.status}`
       if (res.data === null || typeof res.data !== 'object') throw BAD_BODY
       return { statusCode: res.status, data: res.data as ApiResponse }
     } catch (e) {
@@ -128,7 +129,7 @@ function createClient(http: AxiosInstance) {
   }
 }
 
-const http = axios.create({
+export const apiHttp = axios.create({
   timeout: API_TIMEOUT,
   // bodies are parsed here, so a malformed one is a failure and not a text
   transformResponse: [(raw) => {
@@ -141,5 +142,5 @@ const http = axios.create({
   }],
 })
 
-export const apiClient = createClient(http)
+export const apiClient = createClient(apiHttp)
 export type ApiClient = typeof apiClient

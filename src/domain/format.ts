@@ -6,10 +6,12 @@ export function toFixedTwo(value: unknown): string | 0 {
   return n > 0 ? n.toFixed(2) : 0
 }
 
-/** A server value as a number: numbers and numeric text alike, anything else NaN. */
+const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/
+
+/** A server value as a number: numbers and decimal text alike, anything else NaN. */
 export function toNumber(value: unknown): number {
   if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value)
   return NaN
 }
 
