@@ -147,63 +147,89 @@ function entryFor(path: string, query: Query): PageEntry {
 }
 
 // ---- history ------------------------------------------------------------------
+//
+// Each history entry of ours carries its position in the run (`lintoraPos`),
+// so a browser move tells how far it went; an entry without one is an
+// address the user typed or followed by hand.
+
+let position = 0
+let silentWaiter: (() => void) | undefined
 
 function queue(op: () => Promise<void> | void): void {
   chain = chain.then(op).catch(() => undefined)
 }
 
-/** Go back n entries without our own listener reacting, and wait until it lands. */
+/** Go back n entries without treating it as the user's move; wait until it lands. */
 function goBackSilently(n: number): Promise<void> {
   if (!history || n <= 0) return Promise.resolve()
   return new Promise((done) => {
+    const timer = setTimeout(() => finish(), 600)
     const finish = () => {
-      window.removeEventListener('popstate', finish)
       clearTimeout(timer)
+      silentWaiter = undefined
       done()
     }
-    const timer = setTimeout(finish, 600)
-    window.addEventListener('popstate', finish)
-    history!.go(-n, false)
+    silentWaiter = finish
+    window.history.go(-n)
   })
 }
 
 function pushAddress(e: PageEntry): void {
-  queue(() => history?.push(addressOfEntry(e)))
+  queue(() => {
+    position += 1
+    history?.push(addressOfEntry(e), { lintoraPos: position })
+  })
 }
 
 function replaceAddress(e: PageEntry, backBy = 0): void {
   queue(async () => {
     await goBackSilently(backBy)
-    history?.replace(addressOfEntry(e))
+    history?.replace(addressOfEntry(e), { lintoraPos: position })
   })
 }
 
-function onHistoryMove(to: string, delta: number): void {
-  if (delta < 0) {
-    const top = topEntry.value
-    if (top && runBackHandlers(top, 'backbutton')) {
-      // the page keeps the user here: put back the entry the browser left
-      queue(() => history?.push(addressOfEntry(top)))
-      return
-    }
-    if (state.stack.length > 1) {
-      const n = Math.min(-delta, state.stack.length - 1)
-      dropTop(n)
-      return
-    }
-    // back past the first page of this run: start over on that address
-    const t = resolve(to)
-    state.stack = [entryFor(t.path, t.query)]
+function onPopState(event: PopStateEvent): void {
+  const pos = (event.state as { lintoraPos?: unknown } | null)?.lintoraPos
+  if (silentWaiter) {
+    if (typeof pos === 'number') position = pos
+    silentWaiter()
     return
   }
-  // forward, or an address typed or followed by hand: open it on top
-  const t = resolve(to)
-  if (routesInfo.isTab(t.path)) {
-    state.stack = [tabEntry(t.path)]
-  } else {
-    state.stack = [...state.stack, makeEntry(t.path, t.query)]
+  const to = window.location.hash.replace(/^#/, '') || routesInfo.fallback
+  if (typeof pos !== 'number') {
+    openOnTop(to)
+    return
   }
-  queue(() => history?.replace(addressOfEntry(topEntry.value!)))
+  const delta = pos - position
+  position = pos
+  if (delta < 0) userWentBack(to, -delta)
+  else if (delta > 0) openOnTop(to, false)
+}
+
+function userWentBack(to: string, steps: number): void {
+  const top = topEntry.value
+  if (top && runBackHandlers(top, 'backbutton')) {
+    // the page keeps the user here: put back the entry the browser left
+    pushAddress(top)
+    return
+  }
+  if (state.stack.length > 1) {
+    dropTop(Math.min(steps, state.stack.length - 1))
+    return
+  }
+  // back past the first page of this run: start over on that address
+  const t = resolve(to)
+  state.stack = [entryFor(t.path, t.query)]
+}
+
+/** Forward, or an address typed or followed by hand: open it on top. */
+function openOnTop(to: string, stamp = true): void {
+  const t = resolve(to)
+  if (routesInfo.isTab(t.path)) state.stack = [tabEntry(t.path)]
+  else state.stack = [...state.stack, makeEntry(t.path, t.query)]
+  if (stamp) position += 1
+  const top = topEntry.value!
+  queue(() => history?.replace(addressOfEntry(top), { lintoraPos: position }))
 }
 
 // ---- stack operations ---------------------------------------------------------
@@ -279,8 +305,9 @@ export function startPageStack(lookup: RouteLookup): void {
   history = createWebHashHistory()
   const t = resolve(history.location || lookup.fallback)
   state.stack = [entryFor(t.path, t.query)]
-  history.replace(addressOfEntry(state.stack[0]))
-  history.listen((to, _from, info) => onHistoryMove(to, info.delta))
+  position = 0
+  history.replace(addressOfEntry(state.stack[0]), { lintoraPos: position })
+  window.addEventListener('popstate', onPopState)
 }
 
 /** For tests of the stack itself: start without a browser history. */

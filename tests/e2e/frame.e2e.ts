@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { topPage, useHarness } from './harness.ts'
+import { routes } from '../../src/app/routes.ts'
 
 const h = useHarness()
+
+const cartBadge = (page: Page) => page.locator('.tab-bar__item[data-tab="3"] .tab-bar__badge')
+
+/** Follow an address typed or tapped in the browser: it opens on top. */
+async function go(page: Page, address: string) {
+  await page.evaluate((a) => (location.hash = a), address)
+  await page.waitForFunction((a) => document.querySelector('.page-host:not([style*="display: none"])')?.getAttribute('data-route') === a.split('?')[0], address)
+}
 
 describe('tab bar and routes', () => {
   it('starts on the home tab with the five tabs in order', async () => {
@@ -11,11 +21,109 @@ describe('tab bar and routes', () => {
     await expect.poll(() => page.locator('.tab-bar__item--on').getAttribute('data-tab')).toBe('0')
     expect(await page.locator('.tab-bar__item--on img').getAttribute('src')).toBe('static/common/homes.png')
     expect(await topPage(page).getAttribute('data-route')).toBe('/pages/home/home')
+    const colour = await page.locator('.tab-bar__item--on').evaluate((el) => getComputedStyle(el).color)
+    expect(colour).toBe('rgb(70, 133, 138)')
   })
 
-  it('opens a route by its hash address with its title', async () => {
-    const page = await h.open('/pages/center/setting')
-    await expect.poll(() => topPage(page).locator('.title-bar__title').textContent()).toBe('设置')
-    expect(await page.locator('.tab-bar').count()).toBe(0)
+  it('every route opens by its address with its title, title bar and share button', async () => {
+    const page = await h.open()
+    for (const r of routes) {
+      await go(page, r.path)
+      const top = topPage(page)
+      if (r.bar === 'own') {
+        expect(await top.locator('.title-bar').count(), r.path).toBe(0)
+      } else {
+        expect(await top.locator('.title-bar__title').textContent(), r.path).toBe(r.title)
+        expect(await top.locator('.title-bar__button').count(), r.path).toBe(r.bar === 'share' ? 1 : 0)
+      }
+      expect(await page.locator('.tab-bar').count(), r.path).toBe(r.tab ? 1 : 0)
+    }
+  })
+})
+
+describe('launch cart badge', () => {
+  const stored = { storage_userInfo: JSON.stringify({ token: 'T-launch', userRealName: '王' }) }
+
+  it.each([
+    [150, '99'],
+    [5, '5'],
+    [0, null],
+  ])('a stored login with %i cart lines', async (count, text) => {
+    const context = await h.browser.newContext({ viewport: { width: 375, height: 812 } })
+    const seen: string[] = []
+    await context.route('**/apis/shopcar/getshopcarnum', (route) => {
+      seen.push(route.request().headers()['authentication'])
+      return route.fulfill({ json: { status: 'OK', message: 'OK', data: { SUM: count } } })
+    })
+    await context.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+    }, stored)
+    const page = await context.newPage()
+    await page.goto(h.base)
+    await expect.poll(() => seen.length).toBe(1)
+    expect(seen[0]).toBe('T-launch')
+    if (text) await expect.poll(() => cartBadge(page).textContent()).toBe(text)
+    else {
+      await page.waitForTimeout(200)
+      expect(await cartBadge(page).count()).toBe(0)
+    }
+    await context.close()
+  })
+
+  it.each([
+    ['no record', {}],
+    ['a record without token', { storage_userInfo: JSON.stringify({ userRealName: '王' }) }],
+    ['text that is not JSON', { storage_userInfo: '{not json' }],
+  ])('%s: no cart-count request at launch, no badge, the home tab opens', async (_n, storage) => {
+    const requests: string[] = []
+    const page = await h.open('', { storage })
+    page.on('request', (r) => requests.push(r.url()))
+    await page.waitForTimeout(300)
+    expect(requests.filter((u) => u.includes('getshopcarnum') || u.endsWith('/apis/login'))).toEqual([])
+    expect(await cartBadge(page).count()).toBe(0)
+    expect(await topPage(page).getAttribute('data-route')).toBe('/pages/home/home')
+  })
+})
+
+describe('navigation stack', () => {
+  it('a lower page stays mounted with its state under a pushed page, and back pops the top', async () => {
+    const page = await h.open()
+    await go(page, '/pages/center/setting')
+    const lower = page.locator('.page-host[data-route="/pages/center/setting"]')
+    await lower.evaluate((el) => ((el as HTMLElement & { mark?: string }).mark = 'kept'))
+    await go(page, '/pages/services/services?type=1')
+    expect(await lower.isHidden()).toBe(true)
+    await page.goBack()
+    await page.waitForFunction(() => !document.querySelector('.page-host[data-route="/pages/services/services"]'))
+    expect(await lower.evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('kept')
+    expect(await lower.isVisible()).toBe(true)
+  })
+
+  it('a push of a route already on the stack makes a second instance', async () => {
+    const page = await h.open()
+    await go(page, '/pages/supermall/detail?id=A&ptype=新疆棉')
+    await go(page, '/pages/supermall/detail?id=B&ptype=新疆棉')
+    const hosts = page.locator('.page-host[data-route="/pages/supermall/detail"]')
+    expect(await hosts.count()).toBe(2)
+    const ids = await hosts.evaluateAll((els) => els.map((e) => e.getAttribute('data-page-id')))
+    expect(new Set(ids).size).toBe(2)
+    await page.goBack()
+    await expect.poll(() => hosts.count()).toBe(1)
+    expect(await hosts.getAttribute('data-page-id')).toBe(ids[0])
+  })
+
+  it('a tab shown closes every pushed page; the tab page itself lives on', async () => {
+    const page = await h.open()
+    await page.locator('.tab-bar__item[data-tab="1"]').click()
+    const mall = page.locator('.page-host[data-route="/pages/supermall/home"]')
+    const mallId = await mall.getAttribute('data-page-id')
+    await go(page, '/pages/center/setting')
+    await go(page, '/pages/services/services?type=2')
+    await go(page, '/pages/home/home')
+    expect(await page.locator('.page-host[data-route="/pages/center/setting"]').count()).toBe(0)
+    expect(await page.locator('.page-host[data-route="/pages/services/services"]').count()).toBe(0)
+    await page.locator('.tab-bar__item[data-tab="1"]').click()
+    await expect.poll(() => mall.isVisible()).toBe(true)
+    expect(await mall.getAttribute('data-page-id')).toBe(mallId)
   })
 })
