@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { config } from './config'
@@ -8,8 +8,6 @@ import { routeByPath, HOME } from './routes'
 import { launch } from './launch'
 import { toFixedTwo } from '@/domain/format'
 import { startPageStack } from '@/platform/pageStack'
-import PagedList from '@/components/PagedList/PagedList.vue'
-import ConfirmDialog from '@/components/ConfirmDialog/ConfirmDialog.vue'
 import './global.css'
 
 const app = createApp(App)
@@ -21,8 +19,9 @@ app.config.globalProperties.config = config
 app.config.globalProperties.apiClient = apiClient
 app.config.globalProperties.appStore = useAppStore(pinia)
 app.config.globalProperties.toFixedTwo = toFixedTwo
-app.component('PagedList', PagedList)
-app.component('ConfirmDialog', ConfirmDialog)
+// registered for every page, loaded with the first page that uses them
+app.component('PagedList', defineAsyncComponent(() => import('@/components/PagedList/PagedList.vue')))
+app.component('ConfirmDialog', defineAsyncComponent(() => import('@/components/ConfirmDialog/ConfirmDialog.vue')))
 
 startPageStack({
   exists: (p) => routeByPath.has(p),
