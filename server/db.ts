@@ -29,6 +29,18 @@ export interface User {
   area?: string
 }
 
+export interface Warehouse {
+  id: string
+  name: string
+  province: string
+  city: string
+  /** 南疆, 北疆 or 东疆 for Xinjiang warehouses, else empty */
+  area: string
+  bonded: boolean
+  lat: number
+  lon: number
+}
+
 export interface CartLine {
   ID: string
   PRODUCT_ID: string
@@ -40,6 +52,7 @@ export interface Db {
   orgs: Org[]
   users: User[]
   batches: Row[]
+  warehouses: Warehouse[]
   articles: Row[]
   /** token -> user id */
   tokens: Map<string, string>

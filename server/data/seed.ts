@@ -3,7 +3,7 @@ import type { Db, Org, User } from '../db.ts'
 import type { Settings } from '../settings.ts'
 import { Rng } from './random.ts'
 import { makeOrgs } from './orgs.ts'
-import { makeBatches } from './batches.ts'
+import { WAREHOUSES, makeBatches } from './batches.ts'
 
 export function createDb(settings: Settings): Db {
   const rng = new Rng(settings.seed)
@@ -19,6 +19,7 @@ export function createDb(settings: Settings): Db {
     orgs,
     users,
     batches: makeBatches(rng, orgs),
+    warehouses: WAREHOUSES.map((w) => ({ ...w })),
     articles: [],
     tokens: new Map(),
     carts: new Map(),

@@ -1,5 +1,236 @@
-import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context.ts'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { field, requireUser, userOf, type Ctx } from '../context.ts'
+import { nextId, orgOf, type CartLine, type Db, type Row, type User } from '../db.ts'
+import { NOT_LOGGED_IN, fail, ok, paginate } from '../envelope.ts'
+import { GUEST_ORIGIN, PLATFORM_ID, PTYPES, distanceKm, hash, isImported, placeOfOrg, toListRow } from '../data/batches.ts'
 
-// Mall operations: batches, lookups and the cart.
-export function registerMall(_api: FastifyInstance, _ctx: Ctx): void {}
+// Mall operations: keyword search, the row lookups and the cart.
+
+/** Duplicate add: the platform answers a code as text, not a refusal. */
+const ALREADY_IN_CART = '-6'
+const FLAG_BATCH = 0
+const FLAG_CONTAINER = 9
+
+interface Product {
+  batch: Row
+  container?: Row
+}
+
+function findProduct(db: Db, id: string): Product | undefined {
+  for (const batch of db.batches) {
+    if (String(batch.ID) === id) return { batch }
+    const boxes = batch.cntrList as Row[] | undefined
+    const container = boxes?.find((c) => String(c.ID) === id)
+    if (container) return { batch, container }
+  }
+  return undefined
+}
+
+const loose = (v: unknown, code: number) => v !== '' && v !== null && v !== undefined && Number(v) === code
+
+function isSold(p: Product): boolean {
+  return loose(p.batch.SALES_PROPERTY, 2) || (p.container !== undefined && loose(p.container.SALES_PROPERTY, 2))
+}
+
+function matches(batch: Row, needle: string): boolean {
+  const has = (v: unknown) => v !== undefined && v !== null && String(v).toLowerCase().includes(needle)
+  if ([batch.BATCH_NO, batch.TRAN_WAREHOUSE, batch.SUPPLIER, batch.SUPPLIER_SHORT_NAME].some(has)) return true
+  const boxes = (batch.cntrList as Row[] | undefined) ?? []
+  return boxes.some((c) => has(c.CNTR) || has(c.BILL_NO))
+}
+
+/** Cart tab of a product type: 0 domestic, 1 imported in yuan, 2 imported in dollars. */
+function cartTab(batch: Row): number {
+  if (batch.PTYPE === PTYPES[2]) return 1
+  if (batch.PTYPE === PTYPES[3]) return 2
+  return 0
+}
+
+function cartLines(db: Db, user: User): CartLine[] {
+  let lines = db.carts.get(user.id)
+  if (!lines) {
+    lines = []
+    db.carts.set(user.id, lines)
+  }
+  return lines
+}
+
+const WEIGHT_NAMES: Record<string, [string, string]> = {
+  新疆棉: ['公定', '毛重'],
+  地产棉: ['公定', '重量'],
+  拍储新疆棉: ['公定', '毛重'],
+  拍储地产棉: ['公定', '毛重'],
+}
+
+/** One cart line as the cart tab reads it: the batch (or container) fields and the line's own. */
+function cartRow(line: CartLine, p: Product): Row {
+  const { batch, container } = p
+  const base = toListRow(batch)
+  const own = container ?? {}
+  const basis = loose(batch.PRICING_MODEL, 1)
+  const unit = Number(own.UNIT_PRICE ?? batch.UNIT_PRICE) || 0
+  const basisPrice = Number(own.BASEDIF_PRICE ?? batch.BASEDIF_PRICE) || 0
+  const cf = Number(batch.CF_PRICE) || 0
+  const afloat = isImported(batch) && batch.TRAN_WAREHOUSE === ''
+  const dollars = batch.PTYPE === PTYPES[3]
+  const names = WEIGHT_NAMES[String(batch.PTYPE)]
+  const model = Number(batch.WEIGHT_MODEL)
+  const stock = container ? Number(container.STD_WEIGHT) : isImported(batch) ? Number(batch.ONSALE_WEIGHT) : Number(batch.STD_WEIGHT)
+  return {
+    ...base,
+    ...(container
+      ? {
+          SALES_PROPERTY: container.SALES_PROPERTY,
+          GRADE_LABEL1: container.GRADE_LABEL1,
+          AVG_INTENSION: container.INTENSION,
+          AVG_LENGTH: container.AVG_LENGTH,
+          NET_WEIGHT: container.NET_WEIGHT,
+          ONSALE_WEIGHT: container.ONSALE_WEIGHT,
+        }
+      : {}),
+    ID: line.ID,
+    PRODUCT_ID: line.PRODUCT_ID,
+    FLAG: line.FLAG,
+    STD_WEIGHT: stock,
+    BUY_PACKAGE_COUNT: container ? container.PACKAGE_COUNT : batch.PCOUNT,
+    WEIGHT_MODEL_NAME: names && (model === 0 || model === 1) ? names[model] : '',
+    QUOTACTION_ID: isImported(batch) ? `BJ${batch.ID}` : '',
+    BILL_NO: isImported(batch) ? batch.BATCH_NO : '',
+    CNTR: container ? container.CNTR : '',
+    CNTR_COUNT: container ? 0 : isImported(batch) ? batch.PACKAGE_COUNT : 0,
+    ONE_CNTR: container ? '单柜' : '',
+    GRADE: container ? container.GRADE_LABEL1 : batch.GRADE_LABEL1,
+    SELLER_NAME: batch.SUPPLIER,
+    WEIGHT: stock,
+    TRAN_WAREHOUSE: afloat ? batch.PLACE_MAIN : batch.TRAN_WAREHOUSE,
+    SHIP_DATE: afloat ? batch.PLACE_ITEM : '',
+    // a basis line is ordered at a futures level; the basis is added on top
+    UNIT_PRICE: basis ? cf : unit,
+    BASEDIF_PRICE: basisPrice,
+    PRICE: basis ? Math.round((cf + basisPrice) * 100) / 100 : unit,
+    CANGKUS: afloat ? (dollars ? '0*中国主港@.5*张家港@1.2*天津港' : '0*中国主港@50*张家港@80*天津港') : '',
+    V90: dollars ? 1.5 : '',
+  }
+}
+
+function addressesOf(db: Db, user: User): Row[] {
+  const org = orgOf(db, user)
+  if (!org) return []
+  return [
+    { ID: `${user.id}-A1`, SEND_ADDRESS: org.address, CONTACTS: user.realName, PHONE: user.phone },
+    { ID: `${user.id}-A2`, SEND_ADDRESS: `${org.province}${org.city}纺织工业园${(hash(org.id) % 40) + 1}号`, CONTACTS: org.contact, PHONE: org.phone },
+  ]
+}
+
+/** Traded tons of a seller: fixed for its code, so repeated lookups agree. */
+function tradedVolume(db: Db, code: string): number {
+  if (code !== PLATFORM_ID && !db.orgs.some((o) => o.id === code)) return 0
+  return (5000 + (hash(`vol:${code}`) % 180000)) / 10
+}
+
+function tokenSent(req: FastifyRequest): boolean {
+  const raw = req.headers['authentication']
+  return Boolean(Array.isArray(raw) ? raw[0] : raw)
+}
+
+export function registerMall(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
+
+  api.get('/product/search', async (req) => {
+    const keyword = (field(req.query, 'keyword') ?? '').trim().toLowerCase()
+    const hits = keyword ? db.batches.filter((b) => matches(b, keyword)) : db.batches
+    const { rows, pageInfo } = paginate(hits, field(req.query, 'index'), field(req.query, 'size'))
+    return ok({ list: rows.map(toListRow) }, pageInfo)
+  })
+
+  // Distance to a warehouse: from the user's company with a login, from a fixed place without.
+  api.get('/distance', async (req) => {
+    let origin = GUEST_ORIGIN
+    if (tokenSent(req)) {
+      const user = userOf(ctx, req)
+      if (!user) return NOT_LOGGED_IN()
+      origin = placeOfOrg(orgOf(db, user))
+    }
+    const id = (field(req.query, 'id') ?? '').trim()
+    // rows without a warehouse still ask; they get nothing to show
+    if (!id) return ok({ distance: 0 })
+    const warehouse = db.warehouses.find((w) => w.id === id)
+    if (!warehouse) return fail('未找到该仓库')
+    return ok({ distance: distanceKm(origin, warehouse) })
+  })
+
+  api.get('/compositeindex', async (req) => {
+    const code = (field(req.query, 'orgcode') ?? '').trim()
+    return ok({ VOL: code ? tradedVolume(db, code) : 0 })
+  })
+
+  api.get('/shopcar', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const t = field(req.query, 't')
+    const tab = t === '0' || t === '1' || t === '2' ? Number(t) : undefined
+    const list: Row[] = []
+    for (const line of cartLines(db, user)) {
+      const p = findProduct(db, line.PRODUCT_ID)
+      if (!p || (tab !== undefined && cartTab(p.batch) !== tab)) continue
+      list.push(cartRow(line, p))
+    }
+    return ok({ list, addressList: addressesOf(db, user) })
+  })
+
+  const add = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const id = String((req.params as { id?: string }).id ?? '').trim()
+    const p = id ? findProduct(db, id) : undefined
+    if (!p) return fail('该资源不存在')
+    if (isSold(p)) return fail('该资源已售出')
+    const lines = cartLines(db, user)
+    if (lines.some((l) => l.PRODUCT_ID === id)) return ok(ALREADY_IN_CART)
+    const line: CartLine = {
+      ID: nextId(db, 'SC'),
+      PRODUCT_ID: id,
+      FLAG: p.container ? FLAG_CONTAINER : FLAG_BATCH,
+      CREATED: Date.now(),
+    }
+    lines.push(line)
+    return ok({ id: line.ID, count: lines.length })
+  }
+  api.post('/shopcar/addshopcar/:id', add)
+  api.post('/shopcar/addshopcar', add)
+
+  // Removal goes by product id (what the lists hold) or by the line's own id (the cart tab).
+  const remove = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const id = String((req.params as { id?: string }).id ?? '').trim()
+    const lines = cartLines(db, user)
+    const at = id ? lines.findIndex((l) => l.PRODUCT_ID === id || l.ID === id) : -1
+    if (at < 0) return fail('移出失败')
+    lines.splice(at, 1)
+    return ok(lines.length)
+  }
+  api.post('/shopcar/deleteshopcar/:id', remove)
+  api.post('/shopcar/deleteshopcar', remove)
+
+  if (ctx.settings.testRoutes) {
+    // Browser tests reach big cart badges without a hundred clicks.
+    api.post('/__test__/cart/fill', async (req) => {
+      const phone = field(req.body, 'phone')
+      const count = Number(field(req.body, 'count'))
+      const user = db.users.find((u) => u.phone === phone)
+      if (!user) return fail('无此用户')
+      if (!Number.isInteger(count) || count < 0) return fail('数量无效')
+      const ids: [string, number][] = []
+      for (const b of db.batches) if (!loose(b.SALES_PROPERTY, 2)) ids.push([String(b.ID), FLAG_BATCH])
+      for (const b of db.batches) {
+        if (loose(b.SALES_PROPERTY, 2)) continue
+        for (const c of (b.cntrList as Row[] | undefined) ?? []) if (!loose(c.SALES_PROPERTY, 2)) ids.push([String(c.ID), FLAG_CONTAINER])
+      }
+      const now = Date.now()
+      const lines = ids.slice(0, count).map(([id, flag]) => ({ ID: nextId(db, 'SC'), PRODUCT_ID: id, FLAG: flag, CREATED: now }))
+      db.carts.set(user.id, lines)
+      return ok({ count: lines.length })
+    })
+  }
+}
