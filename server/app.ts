@@ -9,6 +9,7 @@ import { createDb } from './data/seed.ts'
 import type { Ctx } from './context.ts'
 import { fail } from './envelope.ts'
 import { registerAccount } from './routes/account.ts'
+import { registerArticles } from './routes/articles.ts'
 import { registerMall } from './routes/mall.ts'
 import { registerSite } from './routes/site.ts'
 
@@ -22,6 +23,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<{ 
   await app.register(
     async (api) => {
       registerAccount(api, ctx)
+      registerArticles(api, ctx)
       registerMall(api, ctx)
     },
     { prefix: '/apis' },

@@ -17,6 +17,9 @@ export interface Org {
   address: string
   contact: string
   phone: string
+  /** area code and name chosen at registration */
+  regionId?: string
+  regionName?: string
 }
 
 export interface User {

@@ -4,6 +4,7 @@ import type { Settings } from '../settings.ts'
 import { Rng } from './random.ts'
 import { makeOrgs } from './orgs.ts'
 import { WAREHOUSES, makeBatches } from './batches.ts'
+import { agreementArticles } from './articles.ts'
 
 export function createDb(settings: Settings): Db {
   const rng = new Rng(settings.seed)
@@ -20,7 +21,7 @@ export function createDb(settings: Settings): Db {
     users,
     batches: makeBatches(rng, orgs),
     warehouses: WAREHOUSES.map((w) => ({ ...w })),
-    articles: [],
+    articles: agreementArticles(),
     tokens: new Map(),
     carts: new Map(),
     smsCodes: new Map(),
