@@ -54,6 +54,19 @@ icons['logo.png'] = { svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0
 icons['logo1.png'] = logo(220, 60, 34)
 icons['../logo.png'] = { svg: logo(160, 160, 0).svg, w: 160, h: 160 }
 
+// Corner pictures of the batch cards: a ribbon across the top-right corner.
+const corner = (text: string, fill: string) => ({
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><path d="M20 0h52l48 48v52z" fill="${fill}"/><text x="0" y="0" transform="translate(84 38) rotate(45)" text-anchor="middle" dominant-baseline="central" font-family="Noto Sans CJK SC, sans-serif" font-size="22" font-weight="700" fill="#ffffff">${text}</text></svg>`,
+  w: 120,
+  h: 120,
+})
+icons['supermall/trasit.png'] = corner('在途', '#3a8fd6')
+icons['supermall/special.png'] = corner('特价', '#f2361d')
+icons['supermall/sales.png'] = corner('已售', '#a3a3a3')
+icons['supermall/saling.png'] = corner('挂单', '#46858a')
+icons['supermall/talk.png'] = corner('洽谈', '#f08c1a')
+icons['supermall/save.png'] = corner('保留', '#7a6bc4')
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 for (const [name, icon] of Object.entries(icons)) {

@@ -1,0 +1,85 @@
+// The cart button of a batch row: add and remove, their toasts, the cart-tab
+// badge and the event that tells the host to update its cart marks.
+import { apiClient } from '@/app/apiClient'
+import { config, withPath } from '@/app/config'
+import { CART_TAB, setCountBadge } from '@/app/badges'
+import { globalData } from '@/app/globalData'
+import { storeLoggedIn } from '@/app/session'
+import type { BatchInfo } from '@/domain/batchCodes'
+import { toNumber } from '@/domain/format'
+import { toast } from '@/platform/toast'
+
+export interface CartHost {
+  /** `upType` to the host: kind 1 added, 2 removed, the row's ID as text, the reply's data */
+  upType(kind: 1 | 2, id: string, data: unknown): void
+  /** the plain rows also keep the app-wide count of the bottom bars */
+  writesShopCarCount: boolean
+}
+
+/** Codes of an add that found the batch already in the cart. */
+const DUPLICATE_CODES = [-6, -7, -8, -9]
+
+/** Values arrive untyped: the code may come as "-7" or as -7. */
+function isDuplicateCode(data: unknown): boolean {
+  if (typeof data !== 'string' && typeof data !== 'number') return false
+  return DUPLICATE_CODES.includes(toNumber(data))
+}
+
+function isRecord(data: unknown): data is Record<string, unknown> {
+  return !!data && typeof data === 'object' && !Array.isArray(data)
+}
+
+/** The bottom bars show what the tab badge shows: "99" above 99, nothing at 0. */
+function cappedCount(count: unknown): number | string {
+  const n = toNumber(count)
+  if (n > 99) return '99'
+  return n > 0 ? (count as number | string) : 0
+}
+
+function countChanged(host: CartHost, count: unknown): void {
+  setCountBadge(CART_TAB, count)
+  if (host.writesShopCarCount) globalData.shopCarCount = cappedCount(count)
+}
+
+export async function addCar(row: BatchInfo, host: CartHost): Promise<void> {
+  const entry = config.urlArray.addshopcar
+  let res
+  try {
+    res = await apiClient.post(withPath(entry.url, String(row.ID)), { urlAuth: entry.auth, flag: 0 })
+  } catch (e) {
+    // a guest has been sent to the login page already; a user learns the add failed
+    if (storeLoggedIn()) toast(e, { mask: true })
+    return
+  }
+  const body = res.data
+  if (body?.status !== 'OK') {
+    toast(body?.message, { mask: true })
+    return
+  }
+  const data = body.data
+  if (isRecord(data)) {
+    toast('操作成功！', { icon: 'success', mask: true })
+    host.upType(1, String(row.ID), data)
+    countChanged(host, data.count)
+    return
+  }
+  if (isDuplicateCode(data)) toast('请忽重复添加！', { mask: true })
+}
+
+export async function deleteCar(row: BatchInfo, host: CartHost): Promise<void> {
+  const entry = config.urlArray.delshopcar
+  let res
+  try {
+    res = await apiClient.post(withPath(entry.url, String(row.ID)), { urlAuth: entry.auth })
+  } catch {
+    if (storeLoggedIn()) toast('移出失败！', { mask: true })
+    return
+  }
+  if (res.data?.status !== 'OK') {
+    toast('移出失败！', { mask: true })
+    return
+  }
+  toast('移出成功', { icon: 'success' })
+  host.upType(2, String(row.ID), res.data.data)
+  countChanged(host, res.data.data)
+}
