@@ -1,0 +1,382 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { topPage, useHarness } from './harness.ts'
+
+const h = useHarness()
+
+const USER_KEY = 'storage_userInfo'
+const AGREEMENT = '202007310000996033'
+
+async function api(path: string, init?: RequestInit) {
+  const res = await fetch(h.base + 'apis/' + path, init)
+  return res.json()
+}
+
+function form(fields: Record<string, string>): RequestInit {
+  return { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() }
+}
+
+/** The code the stand-in sent to a phone, through its test route. */
+async function smsCode(mobile: string): Promise<string> {
+  const res = await api(`__test__/sms/${mobile}`)
+  if (res.status !== 'OK') throw new Error('no code was sent')
+  return res.data.code
+}
+
+/** A user of our own, so that changing them leaves the demo account alone. */
+async function registerUser(mobile: string, password: string): Promise<void> {
+  await api(`register/code?mobile=${mobile}`)
+  const res = await api(
+    'register/update',
+    form({
+      mobile,
+      orgName: '测试棉业有限公司',
+      orgShortName: '测试棉业',
+      orgType: '201812060000004549',
+      realname: '测试',
+      smsCode: await smsCode(mobile),
+      password,
+      valipwd: password,
+      orgTypeName: '贸易商',
+      areaCode: '370102',
+      areaName: '山东省济南市历下区',
+      pushUser: '',
+      address: '1号',
+    }),
+  )
+  if (res.status !== 'OK') throw new Error(res.message)
+}
+
+function toast(page: Page) {
+  return page.locator('.van-toast:visible .van-toast__text')
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toast(page).textContent({ timeout: 500 }).catch(() => null)).toBe(text)
+}
+
+const storedUser = (page: Page) => page.evaluate((k) => localStorage.getItem(k), USER_KEY)
+const badge = (page: Page, tab: number) => page.locator(`.tab-bar__item[data-tab="${tab}"] .tab-bar__badge`)
+const onTab = (page: Page) => page.locator('.tab-bar__item--on').getAttribute('data-tab')
+
+/** Opens a route on top of the current page, as a followed link would. */
+async function goTo(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = '#' + r), route)
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route.split('?')[0])
+}
+
+async function passwordLogin(page: Page, username: string, password: string): Promise<void> {
+  const top = topPage(page)
+  await top.locator('input[name=username]').fill(username)
+  await top.locator('input[name=password]').fill(password)
+  await top.locator('.login__submit').click()
+}
+
+describe('registration', () => {
+  it('a new user registers with a code, an area and the agreement, and then logs in', async () => {
+    const page = await h.open('/pages/register/register')
+    const top = topPage(page)
+    const mobile = '13611112222'
+    await expect.poll(() => top.locator('[data-row="trade"]').textContent()).toContain('轧花厂')
+
+    await top.locator('input[name=mobile]').fill(mobile)
+    await top.locator('.sms-code-button').click()
+    await expectToast(page, '获取成功')
+    await top.locator('input[name=smsCode]').fill(await smsCode(mobile))
+    await top.locator('input[name=realname]').fill('周新')
+    await top.locator('input[name=orgName]').fill('沙雅新棉轧花有限公司')
+    await top.locator('input[name=orgShortName]').fill('沙雅新棉')
+    await top.locator('input[name=address]').fill('工业园区8号')
+    await top.locator('input[name=password]').fill('cotton-2026')
+    await top.locator('input[name=valipwd]').fill('cotton-2026')
+
+    // every typed field filled, but no area
+    await top.locator('.register__submit').click()
+    await expectToast(page, '请完善信息')
+
+    await top.locator('[data-row="area"]').click()
+    const picker = page.locator('.area-picker')
+    await expect.poll(() => picker.locator('.van-picker-column').count()).toBe(3)
+    await picker.locator('.van-picker-column').nth(0).getByText('新疆维吾尔自治区', { exact: true }).dispatchEvent('click')
+    await expect.poll(() => picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first().textContent()).toBe('乌鲁木齐市')
+    await picker.getByText('完成').click()
+    await expect.poll(() => top.locator('input[name=areaName]').inputValue()).toBe('新疆维吾尔自治区乌鲁木齐市天山区')
+
+    // the password check comes before the agreement box
+    await top.locator('input[name=valipwd]').fill('cotton-2027')
+    await top.locator('.register__submit').click()
+    await expectToast(page, '两次密码不一致')
+    await top.locator('input[name=valipwd]').fill('cotton-2026')
+    await top.locator('.register__submit').click()
+    await expectToast(page, '请勾选用户协议')
+
+    await top.locator('.register__check').click()
+    const sent = page.waitForRequest((r) => r.url().endsWith('/apis/register/update'))
+    await top.locator('.register__submit').click()
+    const body = new URLSearchParams((await sent).postData() ?? '')
+    expect([...body.keys()]).toEqual([
+      'mobile', 'orgName', 'orgShortName', 'orgType', 'realname', 'smsCode', 'password',
+      'valipwd', 'orgTypeName', 'areaCode', 'areaName', 'pushUser', 'address',
+    ])
+    expect(body.get('orgType')).toBe('201812060000004548')
+    expect(body.get('orgTypeName')).toBe('轧花厂')
+    expect(body.get('areaCode')).toBe('650102')
+    await expectToast(page, '注册成功，请登录')
+
+    // the login page is then the only page
+    await expect.poll(() => topPage(page).getAttribute('data-route'), { timeout: 4000 }).toBe('/pages/login/login')
+    expect(await topPage(page).locator('.title-bar__back').count()).toBe(0)
+
+    await passwordLogin(page, mobile, 'cotton-2026')
+    await expect.poll(() => onTab(page)).toBe('0')
+    const user = JSON.parse((await storedUser(page)) ?? '{}')
+    expect(user).toMatchObject({ userOrgState: '1', userOrgName: '沙雅新棉轧花有限公司', contactPhone: mobile })
+    // the token check that the badge reads started keeps the user logged in
+    await page.waitForTimeout(300)
+    expect(await onTab(page)).toBe('0')
+    expect(await storedUser(page)).not.toBeNull()
+  })
+
+  it('keeps the referrer from the link for later visits, until storage is cleared', async () => {
+    const page = await h.open('/pages/register/register?__push_user__=13800000001')
+    expect(await topPage(page).locator('input[name=pushUser]').inputValue()).toBe('13800000001')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('__push_user__'))).toBe('13800000001')
+
+    await goTo(page, '/pages/login/login')
+    await goTo(page, '/pages/register/register')
+    expect(await topPage(page).locator('input[name=pushUser]').inputValue()).toBe('13800000001')
+
+    await page.evaluate(() => localStorage.clear())
+    await goTo(page, '/pages/login/login')
+    await goTo(page, '/pages/register/register')
+    expect(await topPage(page).locator('input[name=pushUser]').inputValue()).toBe('')
+  })
+})
+
+describe('login', () => {
+  it('leads to registration, password recovery and home', async () => {
+    const page = await h.open('/pages/login/login')
+    const route = () => topPage(page).getAttribute('data-route')
+    await topPage(page).getByRole('button', { name: '注册' }).click()
+    await expect.poll(route).toBe('/pages/register/register')
+    await topPage(page).getByRole('button', { name: '请登录' }).click()
+    await expect.poll(route).toBe('/pages/login/login')
+    await page.goBack()
+    await expect.poll(route).toBe('/pages/register/register')
+    await page.goBack()
+    await expect.poll(route).toBe('/pages/login/login')
+    await topPage(page).getByRole('button', { name: '忘记密码？' }).click()
+    await expect.poll(route).toBe('/pages/retrievePassword/retrievePassword')
+    await topPage(page).locator('.title-bar__back').click()
+    await expect.poll(route).toBe('/pages/login/login')
+    await topPage(page).getByRole('button', { name: '回首页' }).click()
+    await expect.poll(route).toBe('/pages/home/home')
+    expect(await page.locator('.page-host').count()).toBe(1)
+  })
+
+  it('logs in by SMS code; each tab keeps its own input', async () => {
+    const page = await h.open('/pages/login/login')
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.title-bar__title').textContent()).toBe('登录 ')
+    await top.locator('input[name=username]').fill('someone')
+    await top.getByRole('tab', { name: '短信登录' }).click()
+    const phone = h.ctx.settings.demoPhone
+    await top.locator('input[name=mobile]').fill(phone)
+    await top.getByRole('tab', { name: '密码登录' }).click()
+    expect(await top.locator('input[name=username]').inputValue()).toBe('someone')
+    await top.getByRole('tab', { name: '短信登录' }).click()
+    expect(await top.locator('input[name=mobile]').inputValue()).toBe(phone)
+
+    await top.locator('.sms-code-button').click()
+    await expectToast(page, '获取成功')
+    await top.locator('input[name=vcode]').fill(await smsCode(phone))
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/apis/login/code'))
+    await top.locator('.login__submit').click()
+    const body = new URLSearchParams((await sent).postData() ?? '')
+    expect(Object.fromEntries(body)).toEqual({ mobile: phone, vcode: expect.stringMatching(/^\d{6}$/), openid: '' })
+    await expect.poll(() => onTab(page)).toBe('0')
+    expect(JSON.parse((await storedUser(page)) ?? '{}').token).toBeTruthy()
+  })
+
+  it('shows the refusal, keeps the input masked and stays; empty fields are caught first', async () => {
+    const page = await h.open('/pages/login/login')
+    const top = topPage(page)
+    await top.locator('.login__submit').click()
+    await expectToast(page, '请输入用户名和密码')
+    await top.getByRole('tab', { name: '短信登录' }).click()
+    await top.locator('.login__submit').click()
+    await expectToast(page, '请输入手机号和验证码')
+    await top.getByRole('tab', { name: '密码登录' }).click()
+
+    await passwordLogin(page, h.ctx.settings.demoPhone, 'not-the-password')
+    await expectToast(page, '账号或密码错误')
+    expect(await top.locator('input[name=username]').inputValue()).toBe(h.ctx.settings.demoPhone)
+    expect(await top.locator('input[name=password]').inputValue()).toBe('not-the-password')
+    expect(await top.locator('input[name=password]').getAttribute('type')).toBe('password')
+    expect(await topPage(page).getAttribute('data-route')).toBe('/pages/login/login')
+    expect(await storedUser(page)).toBeNull()
+  })
+
+  it('checks the phone, then counts 60 seconds down', async () => {
+    const page = await h.open('/pages/login/login')
+    const top = topPage(page)
+    await top.getByRole('tab', { name: '短信登录' }).click()
+    const button = top.locator('.sms-code-button')
+    await button.click()
+    await expectToast(page, '请输入手机号')
+    for (const bad of ['12012345678', '1380000000']) {
+      await top.locator('input[name=mobile]').fill(bad)
+      await button.click()
+      await expectToast(page, '手机号错误')
+    }
+
+    await page.clock.install()
+    await top.locator('input[name=mobile]').fill(h.ctx.settings.demoPhone)
+    await button.click()
+    await expectToast(page, '获取成功')
+    expect(await page.locator('.van-toast--success:visible').count()).toBe(1)
+    expect(await button.textContent()).toContain('获取验证码')
+
+    await page.clock.runFor(1000)
+    await expect.poll(() => button.textContent()).toContain('倒计时59s')
+    expect(await button.isDisabled()).toBe(true)
+    await page.clock.runFor(58000)
+    await expect.poll(() => button.textContent()).toContain('倒计时1s')
+    await page.clock.runFor(1000)
+    await expect.poll(() => button.textContent()).toContain('获取验证码')
+    expect(await button.isDisabled()).toBe(false)
+  })
+
+  it('sets the badges from the counts; log-out keeps them; a refused count removes its badge', async () => {
+    const page = await h.open('/pages/login/login')
+    let dashboard: unknown = {
+      status: 'OK',
+      message: 'OK',
+      data: { buyCtOrderCount: { STATUS_0: 1, STATUS_1: '0', STATUS_2: 7 }, sellerCtOrderCount: { STATUS_0: '2', STATUS_1: 0, STATUS_A: 9 } },
+    }
+    await page.route('**/apis/shopcar/getshopcarnum', (r) => r.fulfill({ json: { status: 'OK', message: 'OK', data: { SUM: 120 } } }))
+    await page.route('**/apis/dashborad', (r) => r.fulfill({ json: dashboard }))
+
+    await passwordLogin(page, h.ctx.settings.demoPhone, h.ctx.settings.demoPassword)
+    await expect.poll(() => onTab(page)).toBe('0')
+    await expect.poll(() => badge(page, 3).textContent().catch(() => null)).toBe('99')
+    await expect.poll(() => badge(page, 4).textContent().catch(() => null)).toBe('3')
+
+    await goTo(page, '/pages/center/setting')
+    const top = topPage(page)
+    await top.locator('.setting__logout').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('提示')
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('退出该账号？')
+    const cancel = dialog.locator('.van-dialog__cancel')
+    expect(await cancel.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(255, 0, 0)')
+    await cancel.click()
+    await page.waitForTimeout(600)
+    expect(await storedUser(page)).not.toBeNull()
+    expect(await topPage(page).getAttribute('data-route')).toBe('/pages/center/setting')
+
+    await top.locator('.setting__logout').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/home/home')
+    expect(await badge(page, 3).textContent()).toBe('99')
+    expect(await badge(page, 4).textContent()).toBe('3')
+
+    dashboard = { status: 'ERROR', message: '服务繁忙', data: null }
+    await goTo(page, '/pages/login/login')
+    await passwordLogin(page, h.ctx.settings.demoPhone, h.ctx.settings.demoPassword)
+    await expect.poll(() => onTab(page)).toBe('0')
+    await expect.poll(() => badge(page, 4).count()).toBe(0)
+    expect(await badge(page, 3).textContent()).toBe('99')
+  })
+})
+
+describe('password reset', () => {
+  it('checks the fields in order, shows a refusal, then sets the password and logs out', async () => {
+    const mobile = '13622223333'
+    await registerUser(mobile, 'old-pass-1')
+    const page = await h.open('/pages/retrievePassword/retrievePassword', {
+      storage: { [USER_KEY]: await h.login(mobile, 'old-pass-1') },
+    })
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.title-bar__title').textContent()).toBe('修改密码 ')
+    const submit = top.locator('.reset__submit')
+    await submit.click()
+    await expectToast(page, '请输入手机号和验证码')
+    await top.locator('input[name=mobile]').fill(mobile)
+    await top.locator('input[name=smsCode]').fill('000000')
+    await submit.click()
+    await expectToast(page, '请输入密码')
+    await top.locator('input[name=password]').fill('new-pass-2')
+    await submit.click()
+    await expectToast(page, '两次密码输入不一致')
+    await top.locator('input[name=newPassword]').fill('new-pass-2')
+    await submit.click()
+    await expectToast(page, '验证码错误')
+    expect(await storedUser(page)).not.toBeNull()
+
+    await top.locator('.sms-code-button').click()
+    await expectToast(page, '获取成功')
+    await top.locator('input[name=smsCode]').fill(await smsCode(mobile))
+    await submit.click()
+    await expectToast(page, '密码设置成功')
+    expect(await page.locator('.van-toast--success:visible').count()).toBe(1)
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    // the login page opens on top of the password page
+    await expect.poll(() => topPage(page).getAttribute('data-route'), { timeout: 3000 }).toBe('/pages/login/login')
+    expect(await topPage(page).locator('.title-bar__back').count()).toBe(1)
+
+    expect((await api('login', form({ username: mobile, password: 'old-pass-1', openid: '' }))).status).toBe('ERROR')
+    expect((await api('login', form({ username: mobile, password: 'new-pass-2', openid: '' }))).status).toBe('OK')
+  })
+})
+
+describe('agreement texts', () => {
+  async function flags(page: Page) {
+    return page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      return [w.__agreementScriptRan, w.__agreementOnerrorRan, w.__agreementLinkRan]
+    })
+  }
+
+  it('shows the service agreement without running what it carries', async () => {
+    const page = await h.open('/pages/services/services?type=1')
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.title-bar__title').textContent()).toBe('服务协议')
+    await expect.poll(() => top.locator('.rich-text h2').textContent()).toBe('Lintora 用户服务协议')
+    expect(await top.locator('.rich-text strong').count()).toBeGreaterThan(0)
+    expect(await top.locator('.rich-text li').count()).toBe(3)
+    // the broken picture has failed by now; its handler is gone
+    await expect.poll(() => top.locator('.rich-text img').evaluate((i) => (i as HTMLImageElement).complete)).toBe(true)
+    expect(await top.locator('.rich-text script, .rich-text [onerror]').count()).toBe(0)
+    const link = top.locator('.rich-text a', { hasText: '《隐私政策》' })
+    expect(await link.getAttribute('href')).toBeNull()
+    await link.click()
+    expect(await flags(page)).toEqual([undefined, undefined, undefined])
+  })
+
+  it.each([['?type=2'], ['']])('shows the privacy policy for %j', async (query) => {
+    const page = await h.open('/pages/services/services' + query)
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.title-bar__title').textContent()).toBe('隐私政策')
+    await expect.poll(() => top.locator('.rich-text h2').textContent()).toBe('Lintora 隐私政策')
+  })
+
+  it('the register popup loads the same article at the same address, each tap again', async () => {
+    const page = await h.open('/pages/register/register')
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/apis/article/')) asked.push(r.url())
+    })
+    const top = topPage(page)
+    await top.locator('.register__agreement-link').click()
+    const popup = page.locator('.register__agreement')
+    await expect.poll(() => popup.locator('.rich-text h2').textContent()).toBe('Lintora 用户服务协议')
+    await popup.locator('.van-popup__close-icon').click()
+    await top.locator('.register__agreement-link').click()
+    await expect.poll(() => asked.length).toBe(2)
+    expect(asked).toEqual([h.base + 'apis/article/' + AGREEMENT, h.base + 'apis/article/' + AGREEMENT])
+    await page.waitForTimeout(200)
+    expect(await flags(page)).toEqual([undefined, undefined, undefined])
+  })
+})
