@@ -137,6 +137,36 @@ describe('registration', () => {
     expect(await storedUser(page)).not.toBeNull()
   })
 
+  it('offers the trades in a picker and fetches the area table only when the address row opens', async () => {
+    const page = await h.open('/pages/register/register')
+    const scripts: string[] = []
+    page.on('response', async (r) => {
+      if (r.url().endsWith('.js')) scripts.push(await r.text())
+    })
+    const top = topPage(page)
+    const trade = top.locator('[data-row="trade"]')
+    await expect.poll(() => trade.textContent()).toContain('轧花厂')
+    await trade.click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await picker.getByText('贸易商', { exact: true }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => trade.textContent()).toContain('贸易商')
+    await trade.click()
+    await page.locator('.van-popup:visible .van-picker').getByText('纺织厂', { exact: true }).click()
+    await page.locator('.van-popup:visible .van-picker__cancel').click()
+    await expect.poll(() => trade.textContent()).toContain('贸易商')
+
+    await page.waitForTimeout(300)
+    expect(scripts.some((t) => t.includes('乌鲁木齐市'))).toBe(false)
+    await top.locator('[data-row="area"]').click()
+    await expect.poll(() => page.locator('.area-picker .van-picker-column').count()).toBe(3)
+    expect(scripts.some((t) => t.includes('乌鲁木齐市'))).toBe(true)
+    // 取消 closes it and leaves the field empty
+    await page.locator('.area-picker .van-picker__cancel').click()
+    await expect.poll(() => page.locator('.area-picker').isVisible()).toBe(false)
+    expect(await top.locator('input[name=areaName]').inputValue()).toBe('')
+  })
+
   it('keeps the referrer from the link for later visits, until storage is cleared', async () => {
     const page = await h.open('/pages/register/register?__push_user__=13800000001')
     expect(await topPage(page).locator('input[name=pushUser]').inputValue()).toBe('13800000001')
