@@ -129,7 +129,7 @@ describe('lookups on the rows', () => {
   })
 
   it('appending rows or filling one key re-renders no untouched card', async () => {
-    const rows = shallowReactive(Array.from({ length: 40 }, (_, i) => ({ ...inland, ID: `P${i}`, TRAN_WAREHOUSE_ID: `W${i}` })))
+    const rows = shallowReactive<BatchInfo[]>(Array.from({ length: 40 }, (_, i) => ({ ...inland, ID: `P${i}`, TRAN_WAREHOUSE_ID: `W${i}` })))
     const range = reactive<Record<string, unknown>>({})
     const w = mount(mallList, { props: { indexList: rows, rangearray: range, tradearray: {}, type: {} } })
     const updated = new Map<string, number>()
