@@ -8,6 +8,7 @@ import { routeByPath, HOME } from './routes'
 import { launch } from './launch'
 import { toFixedTwo } from '@/domain/format'
 import { startPageStack } from '@/platform/pageStack'
+import LazyConfirmDialog from '@/components/ConfirmDialog/LazyConfirmDialog.vue'
 import './global.css'
 
 const app = createApp(App)
@@ -21,7 +22,7 @@ app.config.globalProperties.appStore = useAppStore(pinia)
 app.config.globalProperties.toFixedTwo = toFixedTwo
 // registered for every page, loaded with the first page that uses them
 app.component('PagedList', defineAsyncComponent(() => import('@/components/PagedList/PagedList.vue')))
-app.component('ConfirmDialog', defineAsyncComponent(() => import('@/components/ConfirmDialog/ConfirmDialog.vue')))
+app.component('ConfirmDialog', LazyConfirmDialog)
 
 startPageStack({
   exists: (p) => routeByPath.has(p),

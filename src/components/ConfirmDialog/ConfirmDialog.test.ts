@@ -21,3 +21,16 @@ describe('confirm dialog', () => {
     wrapper.unmount()
   })
 })
+
+describe('the dialog every page gets', () => {
+  it('keeps a show() made before its code has loaded', async () => {
+    const { default: Lazy } = await import('./LazyConfirmDialog.vue')
+    const wrapper = mount(Lazy, { props: { title: '提示', content: '退出该账号？' }, attachTo: document.body })
+    ;(wrapper.vm as unknown as { show: () => void }).show()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(document.body.querySelector('.confirm-dialog')?.textContent).toContain('退出该账号？')
+    wrapper.unmount()
+  })
+})
