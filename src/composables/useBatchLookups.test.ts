@@ -71,6 +71,9 @@ describe('volume', () => {
     await l.getTrade('ORG2')
     expect(toast).toHaveBeenCalledWith('无此企业')
     expect('ORG2' in l.tradearray).toBe(false)
+    get.mockResolvedValueOnce(refused('无此企业'))
+    await l.getTrade('ORG2', { quiet: true })
+    expect(toast).toHaveBeenCalledTimes(1)
 
     get.mockRejectedValueOnce('Network Error')
     await l.getTrade('ORG3')

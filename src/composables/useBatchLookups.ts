@@ -21,6 +21,11 @@ export interface BatchLookupsOptions {
   loggedIn: LoginTest
 }
 
+export interface LookupCallOptions {
+  /** no toast for a refusal (the container rows of the imported detail pages) */
+  quiet?: boolean
+}
+
 /** Map keyed by a server value; object keys are text, so 7 and "7" meet. */
 export type LookupMap = Record<string, unknown>
 
@@ -57,26 +62,26 @@ export function useBatchLookups(options: BatchLookupsOptions) {
   const shopCarCount = ref<number | string>(0)
 
   /** Distance to one warehouse, for the logged-in user when there is one. */
-  async function getRange(warehouseId: unknown): Promise<void> {
+  async function getRange(warehouseId: unknown, call: LookupCallOptions = {}): Promise<void> {
     const entry = isLoggedIn() ? config.urlArray.getRangeToken : config.urlArray.getRangeNo
     const key = keyOf(warehouseId)
     try {
       const res = await apiClient.get(entry.url, { urlAuth: entry.auth, id: warehouseId })
       if (replyOk(res.data)) rangearray[key] = res.data.data?.distance
-      else toast(res.data?.message)
+      else if (!call.quiet) toast(res.data?.message)
     } catch {
       rangearray[key] = 0
     }
   }
 
   /** Traded volume of one seller. */
-  async function getTrade(orgCode: unknown): Promise<void> {
+  async function getTrade(orgCode: unknown, call: LookupCallOptions = {}): Promise<void> {
     const entry = config.urlArray.getTrade
     const key = keyOf(orgCode)
     try {
       const res = await apiClient.get(entry.url, { urlAuth: entry.auth, orgcode: orgCode })
       if (replyOk(res.data)) tradearray[key] = res.data.data?.VOL
-      else toast(res.data?.message)
+      else if (!call.quiet) toast(res.data?.message)
     } catch {
       tradearray[key] = 0
     }

@@ -100,6 +100,17 @@ describe('a guest searching', () => {
     await expect.poll(() => seen.filter(isApi('product/search')).length).toBe(1)
     expect(new URL(seen.filter(isApi('product/search'))[0].url()).searchParams.get('keyword')).toBe(keyword)
   })
+
+  it.each([
+    ['without a keyword in its query sends none', SEARCH, null],
+    ['with an empty keyword sends it empty', `${SEARCH}?keyword=`, ''],
+  ])('a page opened %s', async (_n, route, sent) => {
+    const page = await h.open('/pages/login/login')
+    const seen = recordRequests(page)
+    await page.evaluate((hash) => (location.hash = hash), '#' + route)
+    await expect.poll(() => seen.filter(isApi('product/search')).length).toBe(1)
+    expect(new URL(seen.filter(isApi('product/search'))[0].url()).searchParams.get('keyword')).toBe(sent)
+  })
 })
 
 describe('one card per product type', () => {
