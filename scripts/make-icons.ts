@@ -50,8 +50,8 @@ const logo = (w: number, h: number, size: number) => ({
   w,
   h,
 })
-icons['logo.png'] = { svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" width="750" height="300"><rect width="750" height="300" fill="#ffffff"/><g transform="translate(175 70)">${logo(400, 160, 84).svg}</g></svg>`, w: 750, h: 300 }
-icons['logo1.png'] = logo(220, 60, 34)
+icons['logo.png'] = { svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" width="750" height="300"><rect width="750" height="300" fill="#ffffff"/><g transform="translate(140 70)">${logo(480, 160, 84).svg}</g></svg>`, w: 750, h: 300 }
+icons['logo1.png'] = logo(200, 60, 34)
 icons['../logo.png'] = { svg: logo(160, 160, 0).svg, w: 160, h: 160 }
 
 // Corner pictures of the batch cards: a ribbon across the top-right corner.

@@ -25,6 +25,14 @@ describe('tab bar and routes', () => {
     expect(colour).toBe('rgb(70, 133, 138)')
   })
 
+  // pages that put their own title over the route's when they open
+  const ownTitles: Record<string, string> = {
+    '/pages/login/login': '登录 ',
+    '/pages/register/register': '注册 ',
+    '/pages/retrievePassword/retrievePassword': '修改密码 ',
+    '/pages/services/services': '隐私政策',
+  }
+
   it('every route opens by its address with its title, title bar and share button', async () => {
     const page = await h.open()
     for (const r of routes) {
@@ -33,7 +41,7 @@ describe('tab bar and routes', () => {
       if (r.bar === 'own') {
         expect(await top.locator('.title-bar').count(), r.path).toBe(0)
       } else {
-        expect(await top.locator('.title-bar__title').textContent(), r.path).toBe(r.title)
+        expect(await top.locator('.title-bar__title').textContent(), r.path).toBe(ownTitles[r.path] ?? r.title)
         expect(await top.locator('.title-bar__button').count(), r.path).toBe(r.bar === 'share' ? 1 : 0)
       }
       expect(await page.locator('.tab-bar').count(), r.path).toBe(r.tab ? 1 : 0)
