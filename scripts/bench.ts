@@ -40,7 +40,73 @@ async function firstLoad({ base, browser }: BenchContext): Promise<void> {
   console.log(`info largest chunk: ${largest.f} ${kb(largest.size)} gzip (${kb(largest.raw)} raw)`)
 }
 
-const figures: Array<(c: BenchContext) => Promise<void>> = [firstLoad]
+/**
+ * A list that grows to 100 pages of 20 rows: what appending page 100 costs
+ * against page 1, from the page's reply to the frame that shows its rows.
+ */
+async function listAppend({ base, browser }: BenchContext): Promise<void> {
+  const PAGES = 100
+  const SIZE = 20
+  const sample = await (await fetch(`${base}apis/product/search?index=1&size=${SIZE}`)).json()
+  const rows: Record<string, unknown>[] = sample.data.list
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __loaded: number[]; __shown: number[] }
+    w.__loaded = []
+    w.__shown = []
+    const send = XMLHttpRequest.prototype.send
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4 && this.responseURL.includes('/apis/product/search')) w.__loaded.push(performance.now())
+      })
+      return send.call(this, body)
+    }
+    new MutationObserver(() => {
+      const n = document.querySelectorAll('.batch-card').length
+      if (n > 0 && n % 20 === 0 && w.__shown.length < n / 20) {
+        w.__shown.push(-1)
+        const at = w.__shown.length - 1
+        requestAnimationFrame(() => (w.__shown[at] = performance.now()))
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  let requests = 0
+  page.on('request', () => (requests += 1))
+  const perPage: number[] = []
+  await page.route('**/apis/product/search**', (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('index'))
+    const list = rows.map((r, i) => ({ ...r, ID: `${r.ID}${n}x${i}` }))
+    return route.fulfill({ json: { status: 'OK', message: 'OK', data: { list }, pageInfo: { pageCount: PAGES, pageItemCount: PAGES * SIZE } } })
+  })
+  await page.goto(`${base}#/pages/supermall/supermallSearch?keyword=bench`)
+  for (let n = 1; n <= PAGES; n++) {
+    const before = requests
+    await page.waitForFunction((k) => (window as unknown as { __shown: number[] }).__shown.filter((t) => t > 0).length >= k, n, { timeout: 120000 })
+    perPage.push(requests - before)
+    if (n < PAGES) {
+      await page.evaluate(() => {
+        const list = document.querySelector('.page-host:not([style*="display: none"]) .paged-list') as HTMLElement
+        list.scrollTop = list.scrollHeight
+        list.dispatchEvent(new Event('scroll'))
+      })
+    }
+  }
+  const { loaded, shown } = await page.evaluate(() => {
+    const w = window as unknown as { __loaded: number[]; __shown: number[] }
+    return { loaded: w.__loaded, shown: w.__shown }
+  })
+  await page.close()
+  const cost = (i: number) => shown[i] - loaded[i]
+  // the middle of three neighbouring pages, so one stray frame does not decide
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]
+  const first = median([cost(0), cost(1), cost(2)])
+  const last = median([cost(PAGES - 3), cost(PAGES - 2), cost(PAGES - 1)])
+  const ratio = last / first
+  line('appending page 100 against page 1 (20 rows a page)', `${ratio.toFixed(2)}x (${first.toFixed(1)} ms, ${last.toFixed(1)} ms)`, 'at most 2x', ratio <= 2)
+  console.log(`info requests sent while showing page 1: ${perPage[0]}, page 100: ${perPage[PAGES - 1]}`)
+}
+
+const figures: Array<(c: BenchContext) => Promise<void>> = [firstLoad, listAppend]
 
 execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' })
 const { app } = await buildServer({ port: 0 })
