@@ -14,7 +14,7 @@ import {
   type RouteLookup,
 } from './pageStack'
 import PageHost from './PageHost.vue'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onShow, onUnload, usePage } from './page'
 
 const tabs = ['/pages/home/home', '/pages/supermall/home']
 const lookup: RouteLookup = {
@@ -151,6 +151,37 @@ describe('page lifecycle', () => {
       'show 1',
       'unload 2',
     ])
+    wrapper.unmount()
+  })
+})
+
+describe('title bar', () => {
+  it('shows the route title, a page title and a share button whose width the page sets', async () => {
+    const taps: number[] = []
+    let setWidth!: (w: number) => void
+    const Page = defineComponent(() => {
+      const page = usePage()
+      page.setTitle('大单求购')
+      setWidth = (width) => page.setTitleButton({ width })
+      onNavigationBarButtonTap((i) => taps.push(i))
+      return () => h('p')
+    })
+    startDetached(lookup, '/pages/purchase/purchase')
+    const entry = topEntry.value!
+    const wrapper = mount(PageHost, {
+      props: { entry, active: true, route: { bar: 'share', scroll: false, loader: () => Promise.resolve({ default: Page }) } },
+    })
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+    expect(wrapper.find('.title-bar__title').text()).toBe('大单求购')
+    await wrapper.find('.title-bar__button').trigger('click')
+    expect(taps).toEqual([0])
+    setWidth(0)
+    await nextTick()
+    expect(wrapper.find('.title-bar__button').exists()).toBe(false)
+    setWidth(60)
+    await nextTick()
+    expect(wrapper.find('.title-bar__button').attributes('style')).toContain('width: 60px')
     wrapper.unmount()
   })
 })
