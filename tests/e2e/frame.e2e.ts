@@ -41,7 +41,8 @@ describe('tab bar and routes', () => {
       if (r.bar === 'own') {
         expect(await top.locator('.title-bar').count(), r.path).toBe(0)
       } else {
-        expect(await top.locator('.title-bar__title').textContent(), r.path).toBe(ownTitles[r.path] ?? r.title)
+        // a page that sets its own title does so once its code has loaded
+        await expect.poll(() => top.locator('.title-bar__title').textContent(), { message: r.path }).toBe(ownTitles[r.path] ?? r.title)
         expect(await top.locator('.title-bar__button').count(), r.path).toBe(r.bar === 'share' ? 1 : 0)
       }
       expect(await page.locator('.tab-bar').count(), r.path).toBe(r.tab ? 1 : 0)
