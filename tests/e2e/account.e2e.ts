@@ -160,7 +160,8 @@ describe('registration', () => {
     expect(scripts.some((t) => t.includes('乌鲁木齐市'))).toBe(false)
     await top.locator('[data-row="area"]').click()
     await expect.poll(() => page.locator('.area-picker .van-picker-column').count()).toBe(3)
-    expect(scripts.some((t) => t.includes('乌鲁木齐市'))).toBe(true)
+    // the response text reaches the test after the browser has run it
+    await expect.poll(() => scripts.some((t) => t.includes('乌鲁木齐市'))).toBe(true)
     // 取消 closes it and leaves the field empty
     await page.locator('.area-picker .van-picker__cancel').click()
     await expect.poll(() => page.locator('.area-picker').isVisible()).toBe(false)
