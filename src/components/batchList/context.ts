@@ -7,6 +7,17 @@ import { navigateTo } from '@/platform/pageStack'
 
 export type ListVariant = 'plain' | 'check'
 
+/** What a host hands to either list of batch rows. */
+export interface BatchListProps {
+  indexList?: BatchInfo[]
+  rangearray?: Record<string, unknown>
+  tradearray?: Record<string, unknown>
+  type?: Record<string, unknown>
+  /** accepted, never read */
+  gradearray?: Record<string, unknown>
+  graySetData?: Record<string, unknown>
+}
+
 export interface BatchListContext {
   variant: ListVariant
   open(row: BatchInfo): void
