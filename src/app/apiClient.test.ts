@@ -1,71 +1,76 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { AxiosError } from 'axios'
 
 vi.mock('@/platform/pageStack', () => ({ redirectTo: vi.fn() }))
 
 import { redirectTo } from '@/platform/pageStack'
-import { apiClient, apiHttp } from './apiClient'
-import { frameworkRequest } from '@/platform/frameworkRequest'
+import { apiClient } from './apiClient'
+import { api, isOk, isOkWithMessage } from './api'
 import { useAppStore, USER_KEY } from './appStore'
 import { config } from './config'
+import { uploadFile } from '@/platform/frameworkRequest'
+import { FAIL_NETWORK, FAIL_TIMEOUT, failStatus } from '@/platform/failures'
 
-type Sent = InternalAxiosRequestConfig
+interface Sent {
+  url: string
+  method: string
+  headers: Headers
+  body: string
+  redirect: RequestRedirect
+}
+
 let sent: Sent[]
 let checks: Sent[]
-let checkReply: () => Promise<unknown>
+let apiReply: () => Promise<Response>
+let checkReply: () => Promise<Response>
 
-function reply(config: Sent, data: unknown, status = 200) {
-  return Promise.resolve({ data, status, statusText: 'OK', headers: {}, config })
-}
-
-const apiAdapter: AxiosAdapter = (c) => {
-  sent.push(c)
-  return reply(c, { status: 'OK', message: 'OK', data: { n: 1 } })
-}
+const json = (data: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(data), { status }))
+const url = config.urlArray.shopcar.url
 
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   sent = []
   checks = []
-  checkReply = () => Promise.resolve({ status: 'OK', data: { token: 'T1', userOrgState: '1', userRealName: '王' } })
-  apiHttp.defaults.adapter = apiAdapter
-  frameworkRequest.defaults.adapter = (c) => {
-    checks.push(c)
-    return checkReply().then((data) => reply(c, data))
-  }
+  apiReply = () => json({ status: 'OK', message: 'OK', data: { n: 1 } })
+  checkReply = () => json({ status: 'OK', data: { token: 'T1', userOrgState: '1', userRealName: '王' } })
+  vi.stubGlobal('fetch', async (req: Request) => {
+    const record = { url: req.url, method: req.method, headers: req.headers, body: await req.text(), redirect: req.redirect }
+    const isCheck = req.method === 'GET' && req.url === config.urlArray.loginPost.url
+    ;(isCheck ? checks : sent).push(record)
+    return isCheck ? checkReply() : apiReply()
+  })
   vi.mocked(redirectTo).mockClear()
 })
 
-const header = (c: Sent, name: string) => (c.headers as Record<string, unknown>)[name]
-const url = config.urlArray.shopcar.url
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 describe('urlAuth', () => {
   it('a call without login carries no token and no urlAuth, even when logged in', async () => {
     useAppStore().data = { token: 'T1' }
     await apiClient.get(url, { urlAuth: false, id: 'W1' })
-    expect(header(sent[0], 'authentication')).toBeUndefined()
+    expect(sent[0].headers.get('authentication')).toBeNull()
     expect(sent[0].url).toBe(url + '?id=W1')
-    expect(header(sent[0], 'Content-Type')).toBe('application/x-www-form-urlencoded')
+    expect(sent[0].headers.get('Content-Type')).toBe('application/x-www-form-urlencoded')
   })
 
   it('POST bodies are form fields without urlAuth', async () => {
     useAppStore().data = { token: 'T1' }
     useAppStore().updateToken = true
     await apiClient.post(url, { urlAuth: true, t: ['a', 'b'], empty: [], n: null })
-    expect(sent[0].data).toBe('t=a&t=b&n=')
-    expect(header(sent[0], 'authentication')).toBe('T1')
+    expect(sent[0].body).toBe('t=a&t=b&n=')
+    expect(sent[0].headers.get('authentication')).toBe('T1')
   })
 
   it('takes the stored token when the store has none, and starts exactly one check', async () => {
     localStorage.setItem(USER_KEY, JSON.stringify({ token: 'T1' }))
     await Promise.all([apiClient.get(url, { urlAuth: true }), apiClient.get(url, { urlAuth: true })])
-    expect(sent.map((c) => header(c, 'authentication'))).toEqual(['T1', 'T1'])
+    expect(sent.map((c) => c.headers.get('authentication'))).toEqual(['T1', 'T1'])
     expect(checks).toHaveLength(1)
-    expect(checks[0].url).toBe(config.urlArray.loginPost.url)
-    expect(header(checks[0], 'authentication')).toBe('T1')
+    expect(checks[0].headers.get('authentication')).toBe('T1')
     expect(useAppStore().updateToken).toBe(true)
   })
 
@@ -83,7 +88,47 @@ describe('urlAuth', () => {
     useAppStore().updateToken = true
     await apiClient.get('https://elsewhere.example/apis/x', { urlAuth: true })
     await apiClient.get(config.urlArray.advert.url, { urlAuth: true })
-    expect(sent.map((c) => header(c, 'authentication'))).toEqual([undefined, undefined])
+    expect(sent.map((c) => c.headers.get('authentication'))).toEqual([null, null])
+  })
+
+  it('no call follows a redirect, so the token cannot travel with one', async () => {
+    useAppStore().data = { token: 'T1' }
+    useAppStore().updateToken = true
+    apiReply = () => Promise.resolve(new Response(null, { status: 302, headers: { location: 'https://elsewhere.example/' } }))
+    await expect(apiClient.get(url, { urlAuth: true })).rejects.toBe(FAIL_NETWORK)
+    expect(sent[0].redirect).toBe('manual')
+  })
+})
+
+describe('calls by endpoint key', () => {
+  it('take the login flag and address from the table, path values encoded', async () => {
+    useAppStore().data = { token: 'T1' }
+    useAppStore().updateToken = true
+    const body = await api.post('addshopcar', { flag: 0 }, 'A/B')
+    expect(body).toEqual({ status: 'OK', message: 'OK', data: { n: 1 } })
+    expect(sent[0].url).toBe(config.url + 'shopcar/addshopcar/A%2FB')
+    expect(sent[0].headers.get('authentication')).toBe('T1')
+    expect(sent[0].body).toBe('flag=0')
+    await api.get('getNewsList', { x: 1 }, { path: ['01', 2], auth: false })
+    expect(sent[1].url).toBe(config.url + 'article/list/01/2?x=1')
+    expect(sent[1].headers.get('authentication')).toBeNull()
+  })
+
+  it.each(['.', '..'])('a path value %j cannot move the call to another operation', async (id) => {
+    useAppStore().data = { token: 'T1' }
+    useAppStore().updateToken = true
+    await api.post('addshopcar', {}, id)
+    expect(new URL(sent[0].url).pathname.startsWith('/apis/shopcar/addshopcar/')).toBe(true)
+  })
+
+  it.each([
+    [{ status: 'OK', message: 'OK' }, true, true],
+    [{ status: 'OK', message: '成功' }, true, false],
+    [{ status: 'ERROR', message: 'OK' }, false, false],
+    [null, false, false],
+    ['OK', false, false],
+  ])('isOk / isOkWithMessage of %j', (body, ok, strict) => {
+    expect([isOk(body), isOkWithMessage(body)]).toEqual([ok, strict])
   })
 })
 
@@ -103,9 +148,9 @@ describe('token check', () => {
   })
 
   it.each([
-    ['company state "0"', () => Promise.resolve({ status: 'OK', data: { token: 'T1', userOrgState: '0' } })],
-    ['a refusal', () => Promise.resolve({ status: 'NOLOGIN', message: 'x' })],
-    ['a transport failure', () => Promise.reject(new AxiosError('Network Error'))],
+    ['company state "0"', () => json({ status: 'OK', data: { token: 'T1', userOrgState: '0' } })],
+    ['a refusal', () => json({ status: 'NOLOGIN', message: 'x' })],
+    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s logs out and opens the login page', async (_n, r) => {
     checkReply = r
     localStorage.setItem(USER_KEY, JSON.stringify({ token: 'T1' }))
@@ -117,12 +162,12 @@ describe('token check', () => {
   })
 
   it('a late reply for an older token leaves a newer login alone', async () => {
-    let release!: (v: unknown) => void
+    let release!: (v: Response) => void
     checkReply = () => new Promise((r) => (release = r))
     localStorage.setItem(USER_KEY, JSON.stringify({ token: 'OLD' }))
     await apiClient.get(url, { urlAuth: true })
     useAppStore().set_userinfo({ token: 'NEW', userRealName: '新' })
-    release({ status: 'NOLOGIN', message: 'expired' })
+    release(new Response(JSON.stringify({ status: 'NOLOGIN', message: 'expired' })))
     await settle()
     expect(useAppStore().data.token).toBe('NEW')
     expect(redirectTo).not.toHaveBeenCalled()
@@ -139,28 +184,48 @@ describe('token check', () => {
 })
 
 describe('failures', () => {
-  it.each([
-    ['time-out', new AxiosError('timeout of 6000ms exceeded', 'ECONNABORTED'), 'timeout of 6000ms exceeded'],
-    ['transport failure', new AxiosError('Network Error', 'ERR_NETWORK'), 'Network Error'],
-  ])('%s rejects with its text alone', async (_n, error, text) => {
-    apiHttp.defaults.adapter = () => Promise.reject(error)
-    await expect(apiClient.get(url)).rejects.toBe(text)
+  it('a transport failure rejects with our own text alone', async () => {
+    apiReply = () => Promise.reject(new TypeError('Failed to fetch'))
+    await expect(apiClient.get(url)).rejects.toBe(FAIL_NETWORK)
   })
 
-  it('a non-2xx status rejects; a refusal envelope resolves', async () => {
-    apiHttp.defaults.adapter = (c) => reply(c, { status: 'ERROR' }, 500)
-    await expect(apiClient.get(url)).rejects.toBe('Request failed with status code 500')
-    apiHttp.defaults.adapter = (c) => reply(c, { status: 'ERROR', message: '不行' })
+  it('a reply that does not come within 6000 ms rejects as a time-out', async () => {
+    vi.useFakeTimers()
+    apiReply = () => new Promise(() => undefined)
+    const pending = expect(apiClient.get(url)).rejects.toBe(FAIL_TIMEOUT)
+    await vi.advanceTimersByTimeAsync(5999)
+    await vi.advanceTimersByTimeAsync(2)
+    await pending
+  })
+
+  it('a non-2xx status rejects with its code; a refusal envelope resolves', async () => {
+    apiReply = () => json({ status: 'ERROR' }, 500)
+    await expect(apiClient.get(url)).rejects.toBe(failStatus(500))
+    expect(failStatus(500)).toBe('服务器错误（500）')
+    apiReply = () => json({ status: 'ERROR', message: '不行' })
     await expect(apiClient.get(url)).resolves.toEqual({ statusCode: 200, data: { status: 'ERROR', message: '不行' } })
   })
 
-  it('a body that is not JSON rejects', async () => {
-    apiHttp.defaults.adapter = (c) => reply(c, '<html>oops')
+  it.each(['<html>oops', '"OK"', 'null'])('a body %j that is not a JSON object rejects', async (text) => {
+    apiReply = () => Promise.resolve(new Response(text))
     await expect(apiClient.get(url)).rejects.toBeTypeOf('string')
   })
 
-  it('uses a 6000 ms time-out', async () => {
-    await apiClient.get(url)
-    expect(sent[0].timeout).toBe(6000)
+  it('no retry: a failing call is sent once', async () => {
+    apiReply = () => json({}, 503)
+    await expect(apiClient.get(url)).rejects.toBe(failStatus(503))
+    expect(sent).toHaveLength(1)
+  })
+})
+
+describe('upload', () => {
+  it('sends one multipart file with its fields and no token, and gives back the text', async () => {
+    useAppStore().data = { token: 'T1' }
+    apiReply = () => Promise.resolve(new Response('{"IMAGE":"/u/1.png"}'))
+    const text = await uploadFile(config.urlArray.fileupload.url, new Blob(['x'], { type: 'image/png' }), 'file', { type: 'logo' })
+    expect(text).toBe('{"IMAGE":"/u/1.png"}')
+    expect(sent[0].headers.get('authentication')).toBeNull()
+    expect(sent[0].headers.get('content-type')).toMatch(/^multipart\/form-data/)
+    expect(sent[0].body).toContain('name="type"')
   })
 })

@@ -1,12 +1,13 @@
 // The request client every page talks to the server through.
-import axios, { AxiosError, type AxiosInstance } from 'axios'
 import { config, isApiAddress } from './config'
 import { appendQuery, formBody, queryParams } from './encode'
 import { useAppStore, USER_KEY, type LoginUser } from './appStore'
 import { LOGIN } from './routes'
 import { clearStorage, readJson } from '@/platform/storage'
 import { redirectTo } from '@/platform/pageStack'
-import { frameworkRequest } from '@/platform/frameworkRequest'
+import { frameworkGet } from '@/platform/frameworkRequest'
+import { createHttp, readJsonBody } from '@/platform/http'
+import { FAIL_BAD_BODY, FAIL_NO_LOGIN, failureText } from '@/platform/failures'
 
 export const API_TIMEOUT = 6000
 
@@ -28,9 +29,6 @@ export interface ApiReply<T = any> {
 }
 
 export type Fields = Record<string, unknown>
-
-const NO_LOGIN = '未登录'
-const BAD_BODY = '服务器返回的数据无法解析'
 
 function storedToken(): string {
   const user = readJson<LoginUser>(USER_KEY)
@@ -56,28 +54,21 @@ function toLogin(): void {
  */
 export function startTokenCheck(token: string): Promise<void> {
   const store = useAppStore()
-  return frameworkRequest
-    .get(config.urlArray.loginPost.url, { headers: { authentication: token } })
+  return frameworkGet(config.urlArray.loginPost.url, { authentication: token })
     .then(
-      (res) => res.data as Partial<ApiResponse<LoginUser>>,
+      (body) => body as Partial<ApiResponse<LoginUser>> | undefined,
       () => undefined,
     )
     .then((body) => {
       if (currentToken() !== token) return
       const user = body?.data
-      if (body && body.status === 'OK' && user && String(user.userOrgState) === '1') {
+      if (body && body.status === 'OK' && user && typeof user === 'object' && String(user.userOrgState) === '1') {
         store.set_userinfo(user)
       } else {
         store.del_userinfo()
         toLogin()
       }
     })
-}
-
-function failureText(e: unknown): string {
-  if (typeof e === 'string') return e
-  if (e instanceof AxiosError || e instanceof Error) return e.message
-  return String(e)
 }
 
 interface Prepared {
@@ -91,7 +82,7 @@ function prepare(url: string, fields: Fields | undefined): Prepared | string {
     const token = currentToken()
     if (!token) {
       toLogin()
-      return NO_LOGIN
+      return FAIL_NO_LOGIN
     }
     const store = useAppStore()
     if (!store.updateToken) {
@@ -104,43 +95,34 @@ function prepare(url: string, fields: Fields | undefined): Prepared | string {
   return { url, headers }
 }
 
-function createClient(http: AxiosInstance) {
-  async function send(method: 'GET' | 'POST', url: string, fields: Fields | undefined): Promise<ApiReply> {
-    const prepared = prepare(url, fields)
-    if (typeof prepared === 'string') throw prepared
-    try {
-      const res = await http.request({
-        method,
-        url: method === 'GET' ? appendQuery(prepared.url, queryParams(fields)) : prepared.url,
-        // an empty GET body keeps the form content type on GETs too
-        data: method === 'POST' ? formBody(fields).toString() : '',
-        headers: prepared.headers,
-      })
-      if (res.status < 200 || res.status > 299) throw `Request failed with status code ${res.status}`
-      if (res.data === null || typeof res.data !== 'object') throw BAD_BODY
-      return { statusCode: res.status, data: res.data as ApiResponse }
-    } catch (e) {
-      throw failureText(e)
-    }
+const http = createHttp(API_TIMEOUT)
+
+async function send(method: 'GET' | 'POST', url: string, fields: Fields | undefined): Promise<ApiReply> {
+  const prepared = prepare(url, fields)
+  if (typeof prepared === 'string') throw prepared
+  let res: Response
+  try {
+    res = await http(method === 'GET' ? appendQuery(prepared.url, queryParams(fields)) : prepared.url, {
+      method,
+      headers: prepared.headers,
+      body: method === 'POST' ? formBody(fields).toString() : undefined,
+    })
+  } catch (e) {
+    throw failureText(e)
   }
-  return {
-    get: (url: string, params?: Fields) => send('GET', url, params),
-    post: (url: string, body?: Fields) => send('POST', url, body),
+  let body: unknown
+  try {
+    body = await readJsonBody(res)
+  } catch (e) {
+    throw failureText(e)
   }
+  // a page reads fields of the envelope, so anything but an object is a failure
+  if (body === null || typeof body !== 'object') throw FAIL_BAD_BODY
+  return { statusCode: res.status, data: body as ApiResponse }
 }
 
-export const apiHttp = axios.create({
-  timeout: API_TIMEOUT,
-  // bodies are parsed here, so a malformed one is a failure and not a text
-  transformResponse: [(raw) => {
-    if (typeof raw !== 'string') return raw
-    try {
-      return JSON.parse(raw)
-    } catch {
-      return raw
-    }
-  }],
-})
-
-export const apiClient = createClient(apiHttp)
+export const apiClient = {
+  get: (url: string, params?: Fields) => send('GET', url, params),
+  post: (url: string, body?: Fields) => send('POST', url, body),
+}
 export type ApiClient = typeof apiClient

@@ -111,7 +111,18 @@ export type Config = typeof config
 
 /** `url` + "/" + each segment, e.g. addshopcar/ID or article/list/01/2. */
 export function withPath(url: string, ...segments: Array<string | number>): string {
-  return [url, ...segments.map((s) => encodeURIComponent(String(s)))].join('/')
+  return [url, ...segments.map(pathSegment)].join('/')
+}
+
+/**
+ * A URL parser resolves "." and ".." away even when percent-encoded, so the
+ * dots of such a segment are encoded twice: the call stays on its operation
+ * and the server simply finds no such record.
+ */
+function pathSegment(value: string | number): string {
+  const text = String(value)
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E')
+  return encodeURIComponent(text)
 }
 
 /** `url` + "?" + fields in order; null and undefined are left out. */

@@ -4,7 +4,7 @@ import { USER_KEY, type LoginUser } from './appStore'
 import { CART_TAB, setCountBadge } from './badges'
 import { lockPortrait } from '@/platform/device'
 import { getStorageSync } from '@/platform/storage'
-import { frameworkRequest } from '@/platform/frameworkRequest'
+import { frameworkGet } from '@/platform/frameworkRequest'
 
 export function launch(): void {
   lockPortrait()
@@ -18,10 +18,9 @@ export function launch(): void {
   }
   if (!user || !user.token) return
   // not through the request client: no token check starts from here
-  frameworkRequest
-    .get(config.urlArray.getshopcarnum.url, { headers: { authentication: String(user.token) } })
-    .then((res) => {
-      const body = res.data
+  frameworkGet(config.urlArray.getshopcarnum.url, { authentication: String(user.token) })
+    .then((raw) => {
+      const body = raw as { status?: unknown; data?: { SUM?: unknown } } | undefined
       if (body && body.status === 'OK') setCountBadge(CART_TAB, body.data?.SUM)
     })
     .catch(() => undefined)

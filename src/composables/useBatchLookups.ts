@@ -2,8 +2,7 @@
 // seller volume and the cart marks, plus the cart count of in-page bottom bars.
 // The page owns the maps and hands them to its rows, which only read them.
 import { reactive, ref } from 'vue'
-import { apiClient } from '@/app/apiClient'
-import { config } from '@/app/config'
+import { api, isOk, isOkWithMessage } from '@/app/api'
 import { globalData } from '@/app/globalData'
 import { storedUser, storeLoggedIn } from '@/app/session'
 import { sameCode } from '@/domain/format'
@@ -37,17 +36,13 @@ function loginCheck(test: LoginTest): () => boolean {
   return test === 'store' ? storeLoggedIn : () => !!storedUser()
 }
 
-function replyOk(body: { status?: unknown } | undefined): boolean {
-  return !!body && body.status === 'OK'
-}
-
-/** The cart reads are stricter: a reply counts only when its message is "OK" as well. */
-function cartReplyOk(body: { status?: unknown; message?: unknown } | undefined): boolean {
-  return replyOk(body) && body!.message === 'OK'
-}
-
 function keyOf(value: unknown): string {
   return String(value)
+}
+
+/** A row without the key of a lookup (or no record at all) asks nothing. */
+function hasKey(value: unknown): boolean {
+  return value !== undefined && value !== null && typeof value !== 'object'
 }
 
 export function useBatchLookups(options: BatchLookupsOptions) {
@@ -63,12 +58,12 @@ export function useBatchLookups(options: BatchLookupsOptions) {
 
   /** Distance to one warehouse, for the logged-in user when there is one. */
   async function getRange(warehouseId: unknown, call: LookupCallOptions = {}): Promise<void> {
-    const entry = isLoggedIn() ? config.urlArray.getRangeToken : config.urlArray.getRangeNo
+    if (!hasKey(warehouseId)) return
     const key = keyOf(warehouseId)
     try {
-      const res = await apiClient.get(entry.url, { urlAuth: entry.auth, id: warehouseId })
-      if (replyOk(res.data)) rangearray[key] = res.data.data?.distance
-      else if (!call.quiet) toast(res.data?.message)
+      const res = await api.get(isLoggedIn() ? 'getRangeToken' : 'getRangeNo', { id: warehouseId })
+      if (isOk(res)) rangearray[key] = res.data?.distance
+      else if (!call.quiet) toast(res?.message)
     } catch {
       rangearray[key] = 0
     }
@@ -76,12 +71,12 @@ export function useBatchLookups(options: BatchLookupsOptions) {
 
   /** Traded volume of one seller. */
   async function getTrade(orgCode: unknown, call: LookupCallOptions = {}): Promise<void> {
-    const entry = config.urlArray.getTrade
+    if (!hasKey(orgCode)) return
     const key = keyOf(orgCode)
     try {
-      const res = await apiClient.get(entry.url, { urlAuth: entry.auth, orgcode: orgCode })
-      if (replyOk(res.data)) tradearray[key] = res.data.data?.VOL
-      else if (!call.quiet) toast(res.data?.message)
+      const res = await api.get('getTrade', { orgcode: orgCode })
+      if (isOk(res)) tradearray[key] = res.data?.VOL
+      else if (!call.quiet) toast(res?.message)
     } catch {
       tradearray[key] = 0
     }
@@ -95,11 +90,10 @@ export function useBatchLookups(options: BatchLookupsOptions) {
     for (const key of Object.keys(type)) delete type[key]
     // a guest would be sent to the login page by the request client
     if (!isLoggedIn()) return
-    const entry = config.urlArray.shopcar
     try {
-      const res = await apiClient.get(entry.url, { urlAuth: entry.auth })
-      if (!cartReplyOk(res.data)) return
-      const list = res.data.data?.list
+      const res = await api.get('shopcar')
+      if (!isOkWithMessage(res)) return
+      const list = res.data?.list
       if (!Array.isArray(list)) return
       for (const line of list) {
         if (line && line.PRODUCT_ID !== undefined && line.PRODUCT_ID !== null) type[keyOf(line.PRODUCT_ID)] = line.ID
@@ -128,11 +122,10 @@ export function useBatchLookups(options: BatchLookupsOptions) {
    */
   async function getShopCart(shareApp = true): Promise<void> {
     if (!isLoggedIn()) return
-    const entry = config.urlArray.getshopcarnum
     try {
-      const res = await apiClient.get(entry.url, { urlAuth: entry.auth })
-      if (!cartReplyOk(res.data)) return
-      const sum = res.data.data?.SUM
+      const res = await api.get('getshopcarnum')
+      if (!isOkWithMessage(res)) return
+      const sum = res.data?.SUM
       shopCarCount.value = sum
       if (shareApp) globalData.shopCarCount = sum
     } catch {
@@ -152,6 +145,7 @@ export function useBatchLookups(options: BatchLookupsOptions) {
    */
   function lookupRows(rows: readonly BatchInfo[]): void {
     for (const row of rows) {
+      if (!row || typeof row !== 'object') continue
       void getRange(row.TRAN_WAREHOUSE_ID)
       void getTrade(row.SUPPLIER_ID)
     }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SmsCodeButton from './SmsCodeButton.vue'
-import type { ApiReply } from '@/app/apiClient'
+import type { ApiResponse } from '@/app/api'
 
 vi.mock('@/platform/toast', () => ({ toast: vi.fn() }))
 import { toast } from '@/platform/toast'
 
-const reply = (status: string, message = 'OK'): ApiReply => ({ statusCode: 200, data: { status, message, data: null } })
+const reply = (status: string, message = 'OK'): ApiResponse => ({ status, message, data: null })
 
-function mountButton(mobile: string, send: (m: string) => Promise<ApiReply>) {
+function mountButton(mobile: string, send: (m: string) => Promise<ApiResponse>) {
   return mount(SmsCodeButton, { props: { mobile, send } })
 }
 

@@ -1,12 +1,11 @@
 // The cart button of a batch row: add and remove, their toasts, the cart-tab
 // badge and the event that tells the host to update its cart marks.
-import { apiClient } from '@/app/apiClient'
-import { config, withPath } from '@/app/config'
+import { api, isOk } from '@/app/api'
 import { CART_TAB, setCountBadge } from '@/app/badges'
 import { globalData } from '@/app/globalData'
 import { storeLoggedIn } from '@/app/session'
 import type { BatchInfo } from '@/domain/batchCodes'
-import { toNumber } from '@/domain/format'
+import { BADGE_CAP, toNumber } from '@/domain/format'
 import { toast } from '@/platform/toast'
 
 export interface CartHost {
@@ -29,10 +28,10 @@ function isRecord(data: unknown): data is Record<string, unknown> {
   return !!data && typeof data === 'object' && !Array.isArray(data)
 }
 
-/** The bottom bars show what the tab badge shows: "99" above 99, nothing at 0. */
+/** The bottom bars show what the tab badge shows: the cap above it, nothing at 0. */
 function cappedCount(count: unknown): number | string {
   const n = toNumber(count)
-  if (n > 99) return '99'
+  if (n > BADGE_CAP) return String(BADGE_CAP)
   return n > 0 ? (count as number | string) : 0
 }
 
@@ -42,17 +41,16 @@ function countChanged(host: CartHost, count: unknown): void {
 }
 
 export async function addCar(row: BatchInfo, host: CartHost): Promise<void> {
-  const entry = config.urlArray.addshopcar
   let res
   try {
-    res = await apiClient.post(withPath(entry.url, String(row.ID)), { urlAuth: entry.auth, flag: 0 })
+    res = await api.post('addshopcar', { flag: 0 }, String(row.ID))
   } catch (e) {
     // a guest has been sent to the login page already; a user learns the add failed
     if (storeLoggedIn()) toast(e, { mask: true })
     return
   }
-  const body = res.data
-  if (body?.status !== 'OK') {
+  const body = res
+  if (!isOk(body)) {
     toast(body?.message, { mask: true })
     return
   }
@@ -67,19 +65,18 @@ export async function addCar(row: BatchInfo, host: CartHost): Promise<void> {
 }
 
 export async function deleteCar(row: BatchInfo, host: CartHost): Promise<void> {
-  const entry = config.urlArray.delshopcar
   let res
   try {
-    res = await apiClient.post(withPath(entry.url, String(row.ID)), { urlAuth: entry.auth })
+    res = await api.post('delshopcar', {}, String(row.ID))
   } catch {
     if (storeLoggedIn()) toast('移出失败！', { mask: true })
     return
   }
-  if (res.data?.status !== 'OK') {
+  if (!isOk(res)) {
     toast('移出失败！', { mask: true })
     return
   }
   toast('移出成功', { icon: 'success' })
-  host.upType(2, String(row.ID), res.data.data)
-  countChanged(host, res.data.data)
+  host.upType(2, String(row.ID), res.data)
+  countChanged(host, res.data)
 }
