@@ -41,10 +41,8 @@ describe('sanitizeHtml', () => {
     expect(link.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
-  it('gives empty text for nothing', () => {
-    expect(sanitizeHtml(undefined)).toBe('')
-    expect(sanitizeHtml(null)).toBe('')
-    expect(sanitizeHtml('')).toBe('')
+  it.each([undefined, null, '', {}, { html: '<p>x</p>' }, ['<p>x</p>'], true])('gives empty text for %j, which is no text', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
   })
 })
 

@@ -18,7 +18,9 @@ function instance(): DOMPurify {
 }
 
 export function sanitizeHtml(html: unknown): string {
-  if (html === null || html === undefined || html === '') return ''
+  // only text is content: a record or a list would show as "[object Object]"
+  if (typeof html !== 'string' && typeof html !== 'number') return ''
+  if (html === '') return ''
   return instance().sanitize(String(html), {
     // page-wide styles and form controls could restyle or imitate the app
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
