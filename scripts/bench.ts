@@ -54,12 +54,12 @@ async function listAppend({ base, browser }: BenchContext): Promise<void> {
     const w = window as unknown as { __loaded: number[]; __shown: number[] }
     w.__loaded = []
     w.__shown = []
-    const send = XMLHttpRequest.prototype.send
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-      this.addEventListener('readystatechange', () => {
-        if (this.readyState === 4 && this.responseURL.includes('/apis/product/search')) w.__loaded.push(performance.now())
-      })
-      return send.call(this, body)
+    const fetchOf = window.fetch.bind(window)
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const reply = fetchOf(input, init)
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+      if (url.includes('/apis/product/search')) void reply.then(() => w.__loaded.push(performance.now()), () => undefined)
+      return reply
     }
     new MutationObserver(() => {
       const n = document.querySelectorAll('.batch-card').length
@@ -106,7 +106,10 @@ async function listAppend({ base, browser }: BenchContext): Promise<void> {
   console.log(`info requests sent while showing page 1: ${perPage[0]}, page 100: ${perPage[PAGES - 1]}`)
 }
 
-const figures: Array<(c: BenchContext) => Promise<void>> = [firstLoad, listAppend]
+const all: Record<string, (c: BenchContext) => Promise<void>> = { first: firstLoad, list: listAppend }
+// `npm run bench -- first` runs only the named figures; the list figure takes minutes
+const picked = process.argv.slice(2).filter((a) => a in all)
+const figures = (picked.length ? picked : Object.keys(all)).map((k) => all[k])
 
 execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' })
 const { app } = await buildServer({ port: 0 })
