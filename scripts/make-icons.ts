@@ -5,9 +5,9 @@ import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { findChromium } from '../tests/e2e/browser.ts'
+import { THEME_COLOR as THEME } from '../src/app/theme.ts'
 
 const GREY = '#555555'
-const THEME = '#46858a'
 
 const tab = (body: (c: string) => string) => [
   (c: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="81" height="81" fill="none" stroke="${c}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round">${body(c)}</svg>`,
@@ -63,7 +63,7 @@ const corner = (text: string, fill: string) => ({
 icons['supermall/trasit.png'] = corner('在途', '#3a8fd6')
 icons['supermall/special.png'] = corner('特价', '#f2361d')
 icons['supermall/sales.png'] = corner('已售', '#a3a3a3')
-icons['supermall/saling.png'] = corner('挂单', '#46858a')
+icons['supermall/saling.png'] = corner('挂单', THEME)
 icons['supermall/talk.png'] = corner('洽谈', '#f08c1a')
 icons['supermall/save.png'] = corner('保留', '#7a6bc4')
 

@@ -1,11 +1,12 @@
 import type { Plugin } from 'postcss'
+import { LAYOUT_UNITS } from '../src/platform/device.ts'
 
-// Layout unit: 750rpx span the screen width, whatever the device.
+// Layout unit: LAYOUT_UNITS rpx span the screen width, whatever the device.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
 export function toVw(value: string): string {
   return value.replace(RPX, (_m, n: string) => {
-    const vw = (parseFloat(n) * 100) / 750
+    const vw = (parseFloat(n) * 100) / LAYOUT_UNITS
     return `${Number(vw.toFixed(5))}vw`
   })
 }

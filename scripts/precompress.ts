@@ -1,14 +1,19 @@
 import type { Plugin } from 'vite'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 // The stand-in's static server does not compress: write .br and .gz beside
 // the built files so it can serve them as they are.
-export function precompress(dir = 'dist'): Plugin {
+export function precompress(): Plugin {
+  // the folder the build wrote, --outDir included
+  let dir = 'dist'
   return {
     name: 'lintora-precompress',
     apply: 'build',
+    configResolved(config) {
+      dir = resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
       const walk = (d: string): string[] =>
         readdirSync(d).flatMap((f) => {

@@ -9,6 +9,7 @@ import { launch } from './launch'
 import { toFixedTwo } from '@/domain/format'
 import { startPageStack } from '@/platform/pageStack'
 import LazyConfirmDialog from '@/components/ConfirmDialog/LazyConfirmDialog.vue'
+import './theme.css'
 import './global.css'
 
 const app = createApp(App)

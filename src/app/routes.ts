@@ -1,5 +1,6 @@
 // The route table: every page with its title, tab flag, title bar and scrolling.
 import type { Component } from 'vue'
+import { THEME_COLOR } from './theme'
 
 export type BarKind = 'default' | 'own' | 'share'
 
@@ -68,7 +69,7 @@ export interface TabEntry {
 
 export const tabBar = {
   color: '#000000',
-  selectedColor: '#46858a',
+  selectedColor: THEME_COLOR,
   backgroundColor: '#ffffff',
   list: [
     { path: '/pages/home/home', text: '首页', icon: 'static/common/home.png', selectedIcon: 'static/common/homes.png' },

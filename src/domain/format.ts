@@ -15,10 +15,13 @@ export function toNumber(value: unknown): number {
   return NaN
 }
 
-/** Tab badge text for a count: capped at "99", null when no badge should show. */
+/** The highest count a badge shows; above it the badge shows the cap itself. */
+export const BADGE_CAP = 99
+
+/** Tab badge text for a count: capped at BADGE_CAP, null when no badge should show. */
 export function countBadgeText(count: unknown): string | null {
   const n = toNumber(count)
-  if (n > 99) return '99'
+  if (n > BADGE_CAP) return String(BADGE_CAP)
   if (n > 0) return String(n)
   return null
 }

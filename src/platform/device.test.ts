@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getSystemInfo, makePhoneCall, openInBrowser, setClipboard, setStatusBarColor } from './device'
 import { configureWebShare, webShareConfiguration } from './webShareConfig'
+import { THEME_COLOR } from '@/app/theme'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -15,8 +16,8 @@ describe('device services', () => {
   })
 
   it('sets the status-bar colour through theme-color', () => {
-    setStatusBarColor('#46858a')
-    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#46858a')
+    setStatusBarColor(THEME_COLOR)
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe(THEME_COLOR)
   })
 
   it('opens only web addresses, without giving the opened page a handle back', () => {

@@ -10,6 +10,7 @@ export interface SystemInfo {
   pixelsPerUnit: number
 }
 
+/** The layout width: styles in rpx and code that sizes in layout units both use it. */
 export const LAYOUT_UNITS = 750
 
 export function getSystemInfo(): SystemInfo {
