@@ -34,7 +34,8 @@ beforeEach(() => {
   checks = []
   apiReply = () => json({ status: 'OK', message: 'OK', data: { n: 1 } })
   checkReply = () => json({ status: 'OK', data: { token: 'T1', userOrgState: '1', userRealName: '王' } })
-  vi.stubGlobal('fetch', async (req: Request) => {
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    const req = input instanceof Request ? input : new Request(input, init)
     const record = { url: req.url, method: req.method, headers: req.headers, body: await req.text(), redirect: req.redirect }
     const isCheck = req.method === 'GET' && req.url === config.urlArray.loginPost.url
     ;(isCheck ? checks : sent).push(record)

@@ -4,7 +4,26 @@
 import ky, { type KyInstance } from 'ky'
 
 export function createHttp(timeout: number): KyInstance {
-  return ky.create({ timeout, retry: 0, redirect: 'manual', throwHttpErrors: true, cache: 'no-store' })
+  return ky.create({ timeout, retry: 0, redirect: 'manual', throwHttpErrors: true, cache: 'no-store', fetch: sendBytes })
+}
+
+/**
+ * The library clones every request before sending it, which turns a body into
+ * a stream: tools and proxies then see no body. The bytes go out as bytes.
+ */
+async function sendBytes(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  if (!(input instanceof Request) || input.body === null) return globalThis.fetch(input, init)
+  const body = await input.arrayBuffer()
+  return globalThis.fetch(input.url, {
+    ...init,
+    method: input.method,
+    headers: input.headers,
+    body,
+    signal: input.signal,
+    redirect: input.redirect,
+    cache: input.cache,
+    credentials: input.credentials,
+  })
 }
 
 /** Reads a reply body as JSON; anything else is undefined. */
