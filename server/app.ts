@@ -8,10 +8,33 @@ import { readSettings, type Settings } from './settings.ts'
 import { createDb } from './data/seed.ts'
 import type { Ctx } from './context.ts'
 import { fail } from './envelope.ts'
-import { registerAccount } from './routes/account.ts'
-import { registerArticles } from './routes/articles.ts'
-import { registerMall } from './routes/mall.ts'
+import { registerArticle } from './routes/article.ts'
+import { registerCompositeindex } from './routes/compositeindex.ts'
+import { registerDashborad } from './routes/dashborad.ts'
+import { registerDistance } from './routes/distance.ts'
+import { registerLogin } from './routes/login.ts'
+import { registerOrgtypes } from './routes/orgtypes.ts'
+import { registerProduct } from './routes/product.ts'
+import { registerRegister } from './routes/register.ts'
+import { registerShopcar } from './routes/shopcar.ts'
 import { registerSite } from './routes/site.ts'
+import { registerTestRoutes } from './routes/testRoutes.ts'
+
+type Register = (api: FastifyInstance, ctx: Ctx) => void
+
+// One register function per URL family under /apis (the first path segment
+// of the endpoint table). A new family adds its line here; see README.md.
+const families: Register[] = [
+  registerLogin,
+  registerRegister,
+  registerOrgtypes,
+  registerArticle,
+  registerProduct,
+  registerDistance,
+  registerCompositeindex,
+  registerShopcar,
+  registerDashborad,
+]
 
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const settings = { ...readSettings(), ...overrides }
@@ -22,9 +45,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<{ 
 
   await app.register(
     async (api) => {
-      registerAccount(api, ctx)
-      registerArticles(api, ctx)
-      registerMall(api, ctx)
+      for (const register of families) register(api, ctx)
+      if (settings.testRoutes) registerTestRoutes(api, ctx)
     },
     { prefix: '/apis' },
   )

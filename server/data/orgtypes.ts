@@ -13,3 +13,8 @@ export const ORG_TYPES: OrgType[] = Object.entries(TRADES).map(([code, name]) =>
   NAME: name,
   CODE: code,
 }))
+
+/** 轧花厂, under the id the client falls back on. */
+export const GIN_TRADE = ORG_TYPES[0]
+/** 贸易商 */
+export const TRADER_TRADE = ORG_TYPES[1]

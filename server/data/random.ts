@@ -24,3 +24,13 @@ export class Rng {
     return Number(value.toFixed(decimals))
   }
 }
+
+/** FNV-1a: a number fixed for a text, for values that must agree across lookups. */
+export function hash(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 16777619)
+  }
+  return h >>> 0
+}

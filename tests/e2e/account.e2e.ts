@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topPage, useHarness } from './harness.ts'
+import { AGREEMENT_ARTICLE_ID } from '../../server/data/article.ts'
+import { GIN_TRADE, TRADER_TRADE } from '../../server/data/orgtypes.ts'
+import { TEST_SMS_PATH } from '../../server/routes/testRoutes.ts'
 
 const h = useHarness()
 
 const USER_KEY = 'storage_userInfo'
-const AGREEMENT = '202007310000996033'
 
 async function api(path: string, init?: RequestInit) {
   const res = await fetch(h.base + 'apis/' + path, init)
@@ -18,7 +20,7 @@ function form(fields: Record<string, string>): RequestInit {
 
 /** The code the stand-in sent to a phone, through its test route. */
 async function smsCode(mobile: string): Promise<string> {
-  const res = await api(`__test__/sms/${mobile}`)
+  const res = await api(`${TEST_SMS_PATH.slice(1)}${mobile}`)
   if (res.status !== 'OK') throw new Error('no code was sent')
   return res.data.code
 }
@@ -32,12 +34,12 @@ async function registerUser(mobile: string, password: string): Promise<void> {
       mobile,
       orgName: '测试棉业有限公司',
       orgShortName: '测试棉业',
-      orgType: '201812060000004549',
+      orgType: TRADER_TRADE.ID,
       realname: '测试',
       smsCode: await smsCode(mobile),
       password,
       valipwd: password,
-      orgTypeName: '贸易商',
+      orgTypeName: TRADER_TRADE.NAME,
       areaCode: '370102',
       areaName: '山东省济南市历下区',
       pushUser: '',
@@ -118,8 +120,8 @@ describe('registration', () => {
       'mobile', 'orgName', 'orgShortName', 'orgType', 'realname', 'smsCode', 'password',
       'valipwd', 'orgTypeName', 'areaCode', 'areaName', 'pushUser', 'address',
     ])
-    expect(body.get('orgType')).toBe('201812060000004548')
-    expect(body.get('orgTypeName')).toBe('轧花厂')
+    expect(body.get('orgType')).toBe(GIN_TRADE.ID)
+    expect(body.get('orgTypeName')).toBe(GIN_TRADE.NAME)
     expect(body.get('areaCode')).toBe('650102')
     await expectToast(page, '注册成功，请登录')
 
@@ -406,7 +408,7 @@ describe('agreement texts', () => {
     await popup.locator('.van-popup__close-icon').click()
     await top.locator('.register__agreement-link').click()
     await expect.poll(() => asked.length).toBe(2)
-    expect(asked).toEqual([h.base + 'apis/article/' + AGREEMENT, h.base + 'apis/article/' + AGREEMENT])
+    expect(asked).toEqual([h.base + 'apis/article/' + AGREEMENT_ARTICLE_ID, h.base + 'apis/article/' + AGREEMENT_ARTICLE_ID])
     await page.waitForTimeout(200)
     expect(await flags(page)).toEqual([undefined, undefined, undefined])
   })

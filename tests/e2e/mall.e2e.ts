@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { topPage, useHarness } from './harness.ts'
-import { SEARCH_KEYWORD_12 } from '../../server/data/batches.ts'
+import { SEARCH_KEYWORD_12, batchFoundAlone } from '../../server/data/product.ts'
+import { DEMO_USER_ID } from '../../server/data/users.ts'
+import { TEST_CART_FILL_PATH } from '../../server/routes/testRoutes.ts'
 import type { Row } from '../../server/db.ts'
 import { ceilCents } from '../../src/domain/batchDisplay.ts'
 
@@ -22,17 +24,11 @@ function recordRequests(page: Page): Request[] {
   return seen
 }
 
-/** A batch that a search by its number finds alone (the server matches these fields). */
-function alone(pick: (r: Row) => boolean): Row {
-  const fields = (r: Row) => [r.BATCH_NO, r.TRAN_WAREHOUSE, r.SUPPLIER, r.SUPPLIER_SHORT_NAME, ...((r.cntrList as Row[] | undefined) ?? []).flatMap((c) => [c.CNTR, c.BILL_NO])]
-  const hits = (kw: string) => h.ctx.db.batches.filter((b) => fields(b).some((v) => v !== undefined && v !== null && String(v).toLowerCase().includes(kw.toLowerCase()))).length
-  const row = h.ctx.db.batches.find((r) => pick(r) && String(r.BATCH_NO ?? '').length > 3 && hits(String(r.BATCH_NO)) === 1)
-  if (!row) throw new Error('no batch of that kind in the seed')
-  return row
-}
+/** A batch that a search by its number finds alone. */
+const alone = (pick: (r: Row) => boolean) => batchFoundAlone(h.ctx.db.batches, pick)
 
 async function fillCart(count: number): Promise<void> {
-  const res = await fetch(h.base + 'apis/__test__/cart/fill', {
+  const res = await fetch(h.base + 'apis' + TEST_CART_FILL_PATH, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ phone: h.ctx.settings.demoPhone, count: String(count) }),
@@ -205,7 +201,7 @@ describe('a logged-in user and the cart', () => {
 
   it('shows "99" on the cart tab above 99', async () => {
     await fillCart(120)
-    const inCart = new Set(h.ctx.db.carts.get('U1')!.map((l) => l.PRODUCT_ID))
+    const inCart = new Set(h.ctx.db.carts.get(DEMO_USER_ID)!.map((l) => l.PRODUCT_ID))
     const row = alone((r) => !sold(r) && !inCart.has(String(r.ID)))
     const page = await h.open('/pages/home/home', { storage: { storage_userInfo: await h.login() } })
     await pushSearch(page, String(row.BATCH_NO))

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topPage, useHarness } from './harness.ts'
-import { SEARCH_KEYWORD_12 } from '../../server/data/batches.ts'
+import { SEARCH_KEYWORD_12 } from '../../server/data/product.ts'
 
 const h = useHarness()
 const search = `/pages/supermall/supermallSearch?keyword=${encodeURIComponent(SEARCH_KEYWORD_12)}`

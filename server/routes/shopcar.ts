@@ -1,43 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { field, requireUser, userOf, type Ctx } from '../context.ts'
+import { requireUser, field, type Ctx } from '../context.ts'
 import { nextId, orgOf, type CartLine, type Db, type Row, type User } from '../db.ts'
-import { NOT_LOGGED_IN, fail, ok, paginate } from '../envelope.ts'
-import { GUEST_ORIGIN, PLATFORM_ID, PTYPES, distanceKm, hash, isImported, placeOfOrg, toListRow } from '../data/batches.ts'
-
-// Mall operations: keyword search, the row lookups and the cart.
-
-/** Duplicate add: the platform answers a code as text, not a refusal. */
-const ALREADY_IN_CART = '-6'
-const FLAG_BATCH = 0
-const FLAG_CONTAINER = 9
-
-interface Product {
-  batch: Row
-  container?: Row
-}
-
-function findProduct(db: Db, id: string): Product | undefined {
-  for (const batch of db.batches) {
-    if (String(batch.ID) === id) return { batch }
-    const boxes = batch.cntrList as Row[] | undefined
-    const container = boxes?.find((c) => String(c.ID) === id)
-    if (container) return { batch, container }
-  }
-  return undefined
-}
-
-const loose = (v: unknown, code: number) => v !== '' && v !== null && v !== undefined && Number(v) === code
-
-function isSold(p: Product): boolean {
-  return loose(p.batch.SALES_PROPERTY, 2) || (p.container !== undefined && loose(p.container.SALES_PROPERTY, 2))
-}
-
-function matches(batch: Row, needle: string): boolean {
-  const has = (v: unknown) => v !== undefined && v !== null && String(v).toLowerCase().includes(needle)
-  if ([batch.BATCH_NO, batch.TRAN_WAREHOUSE, batch.SUPPLIER, batch.SUPPLIER_SHORT_NAME].some(has)) return true
-  const boxes = (batch.cntrList as Row[] | undefined) ?? []
-  return boxes.some((c) => has(c.CNTR) || has(c.BILL_NO))
-}
+import { fail, ok } from '../envelope.ts'
+import { PTYPES, findProduct, isImported, isSold, toListRow, type Product } from '../data/product.ts'
+import { ALREADY_IN_CART, FLAG_BATCH, FLAG_CONTAINER } from '../data/shopcar.ts'
+import { hash } from '../data/random.ts'
+import { loose } from '../lib/values.ts'
 
 /** Cart tab of a product type: 0 domestic, 1 imported in yuan, 2 imported in dollars. */
 function cartTab(batch: Row): number {
@@ -122,46 +90,13 @@ function addressesOf(db: Db, user: User): Row[] {
   ]
 }
 
-/** Traded tons of a seller: fixed for its code, so repeated lookups agree. */
-function tradedVolume(db: Db, code: string): number {
-  if (code !== PLATFORM_ID && !db.orgs.some((o) => o.id === code)) return 0
-  return (5000 + (hash(`vol:${code}`) % 180000)) / 10
-}
-
-function tokenSent(req: FastifyRequest): boolean {
-  const raw = req.headers['authentication']
-  return Boolean(Array.isArray(raw) ? raw[0] : raw)
-}
-
-export function registerMall(api: FastifyInstance, ctx: Ctx): void {
+export function registerShopcar(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
 
-  api.get('/product/search', async (req) => {
-    const keyword = (field(req.query, 'keyword') ?? '').trim().toLowerCase()
-    const hits = keyword ? db.batches.filter((b) => matches(b, keyword)) : db.batches
-    const { rows, pageInfo } = paginate(hits, field(req.query, 'index'), field(req.query, 'size'))
-    return ok({ list: rows.map(toListRow) }, pageInfo)
-  })
-
-  // Distance to a warehouse: from the user's company with a login, from a fixed place without.
-  api.get('/distance', async (req) => {
-    let origin = GUEST_ORIGIN
-    if (tokenSent(req)) {
-      const user = userOf(ctx, req)
-      if (!user) return NOT_LOGGED_IN()
-      origin = placeOfOrg(orgOf(db, user))
-    }
-    const id = (field(req.query, 'id') ?? '').trim()
-    // rows without a warehouse still ask; they get nothing to show
-    if (!id) return ok({ distance: 0 })
-    const warehouse = db.warehouses.find((w) => w.id === id)
-    if (!warehouse) return fail('未找到该仓库')
-    return ok({ distance: distanceKm(origin, warehouse) })
-  })
-
-  api.get('/compositeindex', async (req) => {
-    const code = (field(req.query, 'orgcode') ?? '').trim()
-    return ok({ VOL: code ? tradedVolume(db, code) : 0 })
+  api.get('/shopcar/getshopcarnum', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    return ok({ SUM: (db.carts.get(user.id) ?? []).length })
   })
 
   api.get('/shopcar', async (req, reply) => {
@@ -171,7 +106,7 @@ export function registerMall(api: FastifyInstance, ctx: Ctx): void {
     const tab = t === '0' || t === '1' || t === '2' ? Number(t) : undefined
     const list: Row[] = []
     for (const line of cartLines(db, user)) {
-      const p = findProduct(db, line.PRODUCT_ID)
+      const p = findProduct(db.batches, line.PRODUCT_ID)
       if (!p || (tab !== undefined && cartTab(p.batch) !== tab)) continue
       list.push(cartRow(line, p))
     }
@@ -182,7 +117,7 @@ export function registerMall(api: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req, reply)
     if (!user) return reply
     const id = String((req.params as { id?: string }).id ?? '').trim()
-    const p = id ? findProduct(db, id) : undefined
+    const p = id ? findProduct(db.batches, id) : undefined
     if (!p) return fail('该资源不存在')
     if (isSold(p)) return fail('该资源已售出')
     const lines = cartLines(db, user)
@@ -212,25 +147,4 @@ export function registerMall(api: FastifyInstance, ctx: Ctx): void {
   }
   api.post('/shopcar/deleteshopcar/:id', remove)
   api.post('/shopcar/deleteshopcar', remove)
-
-  if (ctx.settings.testRoutes) {
-    // Browser tests reach big cart badges without a hundred clicks.
-    api.post('/__test__/cart/fill', async (req) => {
-      const phone = field(req.body, 'phone')
-      const count = Number(field(req.body, 'count'))
-      const user = db.users.find((u) => u.phone === phone)
-      if (!user) return fail('无此用户')
-      if (!Number.isInteger(count) || count < 0) return fail('数量无效')
-      const ids: [string, number][] = []
-      for (const b of db.batches) if (!loose(b.SALES_PROPERTY, 2)) ids.push([String(b.ID), FLAG_BATCH])
-      for (const b of db.batches) {
-        if (loose(b.SALES_PROPERTY, 2)) continue
-        for (const c of (b.cntrList as Row[] | undefined) ?? []) if (!loose(c.SALES_PROPERTY, 2)) ids.push([String(c.ID), FLAG_CONTAINER])
-      }
-      const now = Date.now()
-      const lines = ids.slice(0, count).map(([id, flag]) => ({ ID: nextId(db, 'SC'), PRODUCT_ID: id, FLAG: flag, CREATED: now }))
-      db.carts.set(user.id, lines)
-      return ok({ count: lines.length })
-    })
-  }
 }

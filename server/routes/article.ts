@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 
-export function registerArticles(api: FastifyInstance, ctx: Ctx): void {
+export function registerArticle(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
 
   // One article by its id (news and the agreement texts alike); no login.

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Row } from './db.ts'
+import { createDb } from './data/seed.ts'
+import { readSettings } from './settings.ts'
+import { PLATFORM_ID, PTYPES, SEARCH_KEYWORD_12, SEARCH_KEYWORD_3 } from './data/product.ts'
+import { startServer, type TestServer } from './lib/testServer.ts'
+
+const settings = readSettings({})
+
+const BATCH_FIELDS = [
+  'ID', 'BATCH_NO', 'PTYPE', 'CTYPE', 'REGION_MAIN', 'REGION_ITEM', 'MADEIN', 'YEAR_LABEL', 'DYEAR',
+  'PACKAGE_COUNT', 'PCOUNT', 'UNSOLD_PACKAGE_COUNT', 'GRADE_MAX', 'AVG_LENGTH', 'AVG_INTENSION', 'AVG_MIKE',
+  'NMOISTURE', 'TRASH_CONTENT', 'UNIFORMITY', 'ZZC_PAD', 'GRADE_LABEL1', 'LEN_LABEL1', 'MIKE_LABEL1', 'QUOTA',
+  'STD_WEIGHT', 'GROSS_WEIGHT1', 'ONSALE_WEIGHT', 'NET_WEIGHT', 'WEIGHT_MODEL', 'G_PRICE', 'PRICING_MODEL',
+  'CONTRACT_NAME', 'CF_PRICE', 'BASEDIF_PRICE', 'UNIT_PRICE', 'QUOTA_PRICE', 'SLIDING_TAX_PRICE',
+  'TRAN_WAREHOUSE', 'TRAN_WAREHOUSE_ID', 'PLACE_MAIN', 'PLACE_ITEM', 'GIN_FACTORY', 'SUPPLIER_ID',
+  'SUPPLIER_SHORT_NAME', 'SUPPLIER', 'PRODUCER_CODE', 'ORG_LOGO', 'SALES_PROPERTY', 'TRANSIT', 'SPECIAL', 'IS_BILL',
+]
+const CONTAINER_FIELDS = [
+  'ID', 'CNTR', 'SALES_PROPERTY', 'TRANSIT', 'SPECIAL', 'SUPPLIER_ID', 'MADEIN', 'GRADE_LABEL1', 'LEN_LABEL1',
+  'MIKE_LABEL1', 'INTENSION', 'QUOTA', 'ONSALE_WEIGHT', 'NET_WEIGHT', 'GRADE_MAX', 'AVG_LENGTH', 'AVG_MIKE',
+  'NMOISTURE', 'TRASH_CONTENT', 'UNIFORMITY', 'STD_WEIGHT', 'GROSS_WEIGHT1', 'WEIGHT_MODEL', 'UNIT_PRICE',
+  'BASEDIF_PRICE', 'QUOTA_PRICE', 'SLIDING_TAX_PRICE',
+]
+
+const is = (v: unknown, code: number) => v !== '' && v !== null && v !== undefined && Number(v) === code
+const imported = (b: Row) => String(b.PTYPE).includes('进口')
+const boxes = (b: Row) => (b.cntrList as Row[] | undefined) ?? []
+
+describe('seeded batches', () => {
+  const { batches } = createDb(settings)
+
+  it('carry every record field, imported ones with their containers, under ids that never repeat', () => {
+    const ids = new Set<string>()
+    for (const b of batches) {
+      for (const f of BATCH_FIELDS) expect(b[f], `${b.ID} ${f}`).not.toBeUndefined()
+      expect(typeof b.ID).toBe('string')
+      ids.add(String(b.ID))
+      if (!imported(b)) {
+        expect(b.cntrList).toBeUndefined()
+        continue
+      }
+      expect(Array.isArray(b.cntrList)).toBe(true)
+      for (const c of boxes(b)) {
+        for (const f of CONTAINER_FIELDS) expect(c[f], `${c.ID} ${f}`).not.toBeUndefined()
+        ids.add(String(c.ID))
+      }
+    }
+    const containers = batches.reduce((n, b) => n + boxes(b).length, 0)
+    expect(ids.size).toBe(batches.length + containers)
+  })
+
+  it('hold 40 to 60 batches of each product type, each at fixed and at basis price', () => {
+    for (const ptype of PTYPES) {
+      const rows = batches.filter((b) => b.PTYPE === ptype)
+      expect(rows.length, ptype).toBeGreaterThanOrEqual(40)
+      expect(rows.length, ptype).toBeLessThanOrEqual(60)
+      expect(rows.some((b) => is(b.PRICING_MODEL, 0)), `${ptype} fixed`).toBe(true)
+      expect(rows.some((b) => is(b.PRICING_MODEL, 1)), `${ptype} basis`).toBe(true)
+      expect(rows.some((b) => b.PRICING_MODEL === '1'), `${ptype} basis as text`).toBe(true)
+    }
+  })
+
+  const domestic = batches.filter((b) => !imported(b))
+  const foreign = batches.filter(imported)
+  const cases: [string, (b: Row) => boolean, Row[]?][] = [
+    ...[1, 2, 3, 4, 5, 6].map((v): [string, (b: Row) => boolean] => [`sales state ${v}`, (b) => is(b.SALES_PROPERTY, v)]),
+    ['sold, given as text', (b) => b.SALES_PROPERTY === '2'],
+    ['sold, given as a number', (b) => b.SALES_PROPERTY === 2],
+    ['in transit, on sale', (b) => is(b.TRANSIT, 1) && is(b.SALES_PROPERTY, 1)],
+    ['special offer, not in transit', (b) => is(b.SPECIAL, 1) && !is(b.TRANSIT, 1) && is(b.SALES_PROPERTY, 1)],
+    ['sold by the platform', (b) => b.SUPPLIER_ID === PLATFORM_ID],
+    ['weight model 0', (b) => is(b.WEIGHT_MODEL, 0), domestic],
+    ['weight model 1', (b) => is(b.WEIGHT_MODEL, 1), domestic],
+    ['another weight model', (b) => !is(b.WEIGHT_MODEL, 0) && !is(b.WEIGHT_MODEL, 1), domestic],
+    ['afloat: no warehouse, a port and a date', (b) => b.TRAN_WAREHOUSE === '' && b.PLACE_MAIN !== '' && b.PLACE_ITEM !== '', foreign],
+    ['a warehouse without an id', (b) => b.TRAN_WAREHOUSE !== '' && b.TRAN_WAREHOUSE_ID === ''],
+    ['a bill number of 3 characters', (b) => String(b.BATCH_NO).length === 3, foreign],
+    ['an empty bill number', (b) => b.BATCH_NO === '', foreign],
+    ['no containers', (b) => boxes(b).length === 0, foreign],
+    ['a container without number', (b) => boxes(b).some((c) => c.CNTR === '')],
+    ['a sold container in a batch on sale', (b) => !is(b.SALES_PROPERTY, 2) && boxes(b).some((c) => is(c.SALES_PROPERTY, 2))],
+    ['a platform container of another seller', (b) => b.SUPPLIER_ID !== PLATFORM_ID && boxes(b).some((c) => c.SUPPLIER_ID === PLATFORM_ID)],
+    ['grade -1', (b) => is(b.GRADE_MAX, -1), domestic],
+    ['grade -1 as text', (b) => b.GRADE_MAX === '-1', domestic],
+    ['length 0', (b) => is(b.AVG_LENGTH, 0), domestic],
+    ['import labels -1', (b) => is(b.GRADE_LABEL1, -1) && is(b.LEN_LABEL1, -1), foreign],
+    ['a unit price as text with a trailing zero', (b) => typeof b.UNIT_PRICE === 'string' && /\.\d0$/.test(b.UNIT_PRICE)],
+    ['a dollar batch at price 0', (b) => b.PTYPE === PTYPES[3] && is(b.UNIT_PRICE, 0)],
+    ['a contract of dollar cotton', (b) => b.PTYPE === PTYPES[3] && /^ICE\d\d$/.test(String(b.CONTRACT_NAME))],
+    ['a contract of yuan cotton', (b) => b.PTYPE === PTYPES[0] && /^CF\d{4}$/.test(String(b.CONTRACT_NAME))],
+    ['a negative basis with decimals', (b) => Number(b.BASEDIF_PRICE) < 0 && !Number.isInteger(Number(b.BASEDIF_PRICE))],
+    ...['-1', '0', '', '2.3'].map((z): [string, (b: Row) => boolean] => [`premium "${z}"`, (b) => b.PTYPE === PTYPES[0] && String(b.ZZC_PAD) === z]),
+  ]
+  it.each(cases)('cover the display case: %s', (_name, test, rows = batches) => {
+    expect(rows.some(test)).toBe(true)
+  })
+
+  it('are the same for a seed and differ for another', () => {
+    expect(JSON.stringify(createDb(settings).batches)).toBe(JSON.stringify(batches))
+    expect(JSON.stringify(createDb({ ...settings, seed: settings.seed + 1 }).batches)).not.toBe(JSON.stringify(batches))
+  })
+})
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startServer()
+})
+afterAll(() => s.app.close())
+
+describe('keyword search', () => {
+  const search = (query: string) => s.get(`/apis/product/search?${query}`)
+
+  it('pages 12 hits as 5, 5 and 2, then nothing', async () => {
+    const kw = encodeURIComponent(SEARCH_KEYWORD_12)
+    const pages = await Promise.all([1, 2, 3, 4].map((i) => search(`index=${i}&size=5&keyword=${kw}`)))
+    expect(pages.map((p) => p.data.list.length)).toEqual([5, 5, 2, 0])
+    for (const p of pages) expect(p).toMatchObject({ status: 'OK', pageInfo: { pageCount: 3, pageItemCount: 12 } })
+    const rows: Row[] = pages.flatMap((p) => p.data.list)
+    expect(new Set(rows.map((r) => r.ID)).size).toBe(12)
+    expect(rows.every((r) => r.TRAN_WAREHOUSE === SEARCH_KEYWORD_12)).toBe(true)
+  })
+
+  it('finds container numbers whatever the case', async () => {
+    const res = await search(`index=1&size=5&keyword=${SEARCH_KEYWORD_3.toLowerCase()}`)
+    expect(res.pageInfo).toEqual({ pageCount: 1, pageItemCount: 3 })
+    const ids = res.data.list.map((r: Row) => r.ID)
+    const carriers = s.ctx.db.batches.filter((b) => boxes(b).some((c) => String(c.CNTR).startsWith(SEARCH_KEYWORD_3)))
+    expect(ids.sort()).toEqual(carriers.map((b) => b.ID).sort())
+  })
+
+  it('matches batch and bill numbers, container numbers, warehouses and sellers', async () => {
+    const dom = s.ctx.db.batches.find((b) => b.PTYPE === PTYPES[1] && b.TRAN_WAREHOUSE_ID !== '')!
+    const imp = s.ctx.db.batches.find((b) => imported(b) && String(b.BATCH_NO).length > 5 && boxes(b).length > 1)!
+    const seller = s.ctx.db.batches.find((b) => b.SUPPLIER_ID !== PLATFORM_ID)!
+    const probes: [string, Row][] = [
+      [String(dom.BATCH_NO), dom],
+      [String(imp.BATCH_NO).toLowerCase(), imp],
+      [String(boxes(imp)[1].CNTR), imp],
+      [String(dom.TRAN_WAREHOUSE), dom],
+      [String(seller.SUPPLIER_SHORT_NAME), seller],
+      [String(seller.SUPPLIER), seller],
+    ]
+    for (const [kw, batch] of probes) {
+      const res = await search(`index=1&size=300&keyword=${encodeURIComponent(kw)}`)
+      expect(res.data.list.map((r: Row) => r.ID), kw).toContain(batch.ID)
+    }
+  })
+
+  it('without a keyword lists every batch, 20 to a page, without the container lists', async () => {
+    const res = await search('index=2')
+    expect(res.data.list).toHaveLength(20)
+    expect(res.pageInfo).toEqual({ pageCount: Math.ceil(s.ctx.db.batches.length / 20), pageItemCount: s.ctx.db.batches.length })
+    expect(res.data.list.some((r: Row) => 'cntrList' in r)).toBe(false)
+    const none = await search('index=1&size=5&keyword=%E6%97%A0%E6%AD%A4%E6%89%B9%E5%8F%B7')
+    expect(none).toMatchObject({ status: 'OK', data: { list: [] }, pageInfo: { pageCount: 0, pageItemCount: 0 } })
+  })
+})
