@@ -3,7 +3,9 @@
 import { defineStore } from 'pinia'
 import { clearStorage, setStorage } from '@/platform/storage'
 
-export const USER_KEY = 'storage_userInfo'
+import { USER_KEY } from './storageKeys'
+
+export { USER_KEY }
 
 export interface LoginUser {
   token?: string

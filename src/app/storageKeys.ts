@@ -1,0 +1,5 @@
+// The keys the client keeps in local storage; tests import them from here.
+/** the logged-in user's record, as JSON */
+export const USER_KEY = 'storage_userInfo'
+/** the referrer of a registration */
+export const PUSH_USER_KEY = '__push_user__'
