@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CtOrderItem } from './orderCodes'
 import { canCancel, canDeal, canTake, checkBatchTake, hasTickBox, pickAll, pickByValues, showsFinish, canFinish, tickedValues } from './orderActions'
 
-const items = (...statuses: unknown[]): CtOrderItem[] => statuses.map((s, i) => ({ ID: `I${i}`, STATUS: s }))
+const items = (...statuses: Array<string | number>): CtOrderItem[] => statuses.map((s, i) => ({ ID: `I${i}`, STATUS: s }))
 const ids = (list: CtOrderItem[]) => list.map((i) => i.ID)
 
 describe('what an item offers the seller', () => {
