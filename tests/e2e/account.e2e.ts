@@ -1,34 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topPage, useHarness } from './harness.ts'
+import { PUSH_USER_KEY, USER_KEY, expectToast, form, goTo, onTab, storedUser, tabBadge, topPage, topRoute, useHarness } from './harness.ts'
 import { AGREEMENT_ARTICLE_ID } from '../../server/data/article.ts'
 import { GIN_TRADE, TRADER_TRADE } from '../../server/data/orgtypes.ts'
-import { TEST_SMS_PATH } from '../../server/routes/testRoutes.ts'
 
 const h = useHarness()
 
-const USER_KEY = 'storage_userInfo'
-
-async function api(path: string, init?: RequestInit) {
-  const res = await fetch(h.base + 'apis/' + path, init)
-  return res.json()
-}
-
-function form(fields: Record<string, string>): RequestInit {
-  return { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() }
-}
-
-/** The code the stand-in sent to a phone, through its test route. */
-async function smsCode(mobile: string): Promise<string> {
-  const res = await api(`${TEST_SMS_PATH.slice(1)}${mobile}`)
-  if (res.status !== 'OK') throw new Error('no code was sent')
-  return res.data.code
-}
-
 /** A user of our own, so that changing them leaves the demo account alone. */
 async function registerUser(mobile: string, password: string): Promise<void> {
-  await api(`register/code?mobile=${mobile}`)
-  const res = await api(
+  await h.api(`register/code?mobile=${mobile}`)
+  const res = await h.api(
     'register/update',
     form({
       mobile,
@@ -36,7 +17,7 @@ async function registerUser(mobile: string, password: string): Promise<void> {
       orgShortName: '测试棉业',
       orgType: TRADER_TRADE.ID,
       realname: '测试',
-      smsCode: await smsCode(mobile),
+      smsCode: await h.smsCode(mobile),
       password,
       valipwd: password,
       orgTypeName: TRADER_TRADE.NAME,
@@ -47,24 +28,6 @@ async function registerUser(mobile: string, password: string): Promise<void> {
     }),
   )
   if (res.status !== 'OK') throw new Error(res.message)
-}
-
-function toast(page: Page) {
-  return page.locator('.van-toast:visible .van-toast__text')
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent({ timeout: 500 }).catch(() => null)).toBe(text)
-}
-
-const storedUser = (page: Page) => page.evaluate((k) => localStorage.getItem(k), USER_KEY)
-const badge = (page: Page, tab: number) => page.locator(`.tab-bar__item[data-tab="${tab}"] .tab-bar__badge`)
-const onTab = (page: Page) => page.locator('.tab-bar__item--on').getAttribute('data-tab')
-
-/** Opens a route on top of the current page, as a followed link would. */
-async function goTo(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = '#' + r), route)
-  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route.split('?')[0])
 }
 
 async function passwordLogin(page: Page, username: string, password: string): Promise<void> {
@@ -84,7 +47,7 @@ describe('registration', () => {
     await top.locator('input[name=mobile]').fill(mobile)
     await top.locator('.sms-code-button').click()
     await expectToast(page, '获取成功')
-    await top.locator('input[name=smsCode]').fill(await smsCode(mobile))
+    await top.locator('input[name=smsCode]').fill(await h.smsCode(mobile))
     await top.locator('input[name=realname]').fill('周新')
     await top.locator('input[name=orgName]').fill('沙雅新棉轧花有限公司')
     await top.locator('input[name=orgShortName]').fill('沙雅新棉')
@@ -126,7 +89,7 @@ describe('registration', () => {
     await expectToast(page, '注册成功，请登录')
 
     // the login page is then the only page
-    await expect.poll(() => topPage(page).getAttribute('data-route'), { timeout: 4000 }).toBe('/pages/login/login')
+    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('/pages/login/login')
     expect(await topPage(page).locator('.title-bar__back').count()).toBe(0)
 
     await passwordLogin(page, mobile, 'cotton-2026')
@@ -171,13 +134,14 @@ describe('registration', () => {
   })
 
   it('keeps the referrer from the link for later visits, until storage is cleared', async () => {
-    const page = await h.open('/pages/register/register?__push_user__=13800000001')
-    expect(await topPage(page).locator('input[name=pushUser]').inputValue()).toBe('13800000001')
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('__push_user__'))).toBe('13800000001')
+    const referrer = h.ctx.settings.demoPhone
+    const page = await h.open(`/pages/register/register?__push_user__=${referrer}`)
+    expect(await topPage(page).locator('input[name=pushUser]').inputValue()).toBe(referrer)
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PUSH_USER_KEY)).toBe(referrer)
 
     await goTo(page, '/pages/login/login')
     await goTo(page, '/pages/register/register')
-    expect(await topPage(page).locator('input[name=pushUser]').inputValue()).toBe('13800000001')
+    expect(await topPage(page).locator('input[name=pushUser]').inputValue()).toBe(referrer)
 
     await page.evaluate(() => localStorage.clear())
     await goTo(page, '/pages/login/login')
@@ -189,7 +153,7 @@ describe('registration', () => {
 describe('login', () => {
   it('leads to registration, password recovery and home', async () => {
     const page = await h.open('/pages/login/login')
-    const route = () => topPage(page).getAttribute('data-route')
+    const route = () => topRoute(page)
     await topPage(page).getByRole('button', { name: '注册' }).click()
     await expect.poll(route).toBe('/pages/register/register')
     await topPage(page).getByRole('button', { name: '请登录' }).click()
@@ -222,7 +186,7 @@ describe('login', () => {
 
     await top.locator('.sms-code-button').click()
     await expectToast(page, '获取成功')
-    await top.locator('input[name=vcode]').fill(await smsCode(phone))
+    await top.locator('input[name=vcode]').fill(await h.smsCode(phone))
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/apis/login/code'))
     await top.locator('.login__submit').click()
     const body = new URLSearchParams((await sent).postData() ?? '')
@@ -246,7 +210,7 @@ describe('login', () => {
     expect(await top.locator('input[name=username]').inputValue()).toBe(h.ctx.settings.demoPhone)
     expect(await top.locator('input[name=password]').inputValue()).toBe('not-the-password')
     expect(await top.locator('input[name=password]').getAttribute('type')).toBe('password')
-    expect(await topPage(page).getAttribute('data-route')).toBe('/pages/login/login')
+    expect(await topRoute(page)).toBe('/pages/login/login')
     expect(await storedUser(page)).toBeNull()
   })
 
@@ -292,8 +256,8 @@ describe('login', () => {
 
     await passwordLogin(page, h.ctx.settings.demoPhone, h.ctx.settings.demoPassword)
     await expect.poll(() => onTab(page)).toBe('0')
-    await expect.poll(() => badge(page, 3).textContent().catch(() => null)).toBe('99')
-    await expect.poll(() => badge(page, 4).textContent().catch(() => null)).toBe('3')
+    await expect.poll(() => tabBadge(page, 3).textContent().catch(() => null)).toBe('99')
+    await expect.poll(() => tabBadge(page, 4).textContent().catch(() => null)).toBe('3')
 
     await goTo(page, '/pages/center/setting')
     const top = topPage(page)
@@ -306,21 +270,21 @@ describe('login', () => {
     await cancel.click()
     await page.waitForTimeout(600)
     expect(await storedUser(page)).not.toBeNull()
-    expect(await topPage(page).getAttribute('data-route')).toBe('/pages/center/setting')
+    expect(await topRoute(page)).toBe('/pages/center/setting')
 
     await top.locator('.setting__logout').click()
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/home/home')
-    expect(await badge(page, 3).textContent()).toBe('99')
-    expect(await badge(page, 4).textContent()).toBe('3')
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+    expect(await tabBadge(page, 3).textContent()).toBe('99')
+    expect(await tabBadge(page, 4).textContent()).toBe('3')
 
     dashboard = { status: 'ERROR', message: '服务繁忙', data: null }
     await goTo(page, '/pages/login/login')
     await passwordLogin(page, h.ctx.settings.demoPhone, h.ctx.settings.demoPassword)
     await expect.poll(() => onTab(page)).toBe('0')
-    await expect.poll(() => badge(page, 4).count()).toBe(0)
-    expect(await badge(page, 3).textContent()).toBe('99')
+    await expect.poll(() => tabBadge(page, 4).count()).toBe(0)
+    expect(await tabBadge(page, 3).textContent()).toBe('99')
   })
 })
 
@@ -350,17 +314,17 @@ describe('password reset', () => {
 
     await top.locator('.sms-code-button').click()
     await expectToast(page, '获取成功')
-    await top.locator('input[name=smsCode]').fill(await smsCode(mobile))
+    await top.locator('input[name=smsCode]').fill(await h.smsCode(mobile))
     await submit.click()
     await expectToast(page, '密码设置成功')
     expect(await page.locator('.van-toast--success:visible').count()).toBe(1)
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
     // the login page opens on top of the password page
-    await expect.poll(() => topPage(page).getAttribute('data-route'), { timeout: 3000 }).toBe('/pages/login/login')
+    await expect.poll(() => topRoute(page), { timeout: 3000 }).toBe('/pages/login/login')
     expect(await topPage(page).locator('.title-bar__back').count()).toBe(1)
 
-    expect((await api('login', form({ username: mobile, password: 'old-pass-1', openid: '' }))).status).toBe('ERROR')
-    expect((await api('login', form({ username: mobile, password: 'new-pass-2', openid: '' }))).status).toBe('OK')
+    expect((await h.api('login', form({ username: mobile, password: 'old-pass-1', openid: '' }))).status).toBe('ERROR')
+    expect((await h.api('login', form({ username: mobile, password: 'new-pass-2', openid: '' }))).status).toBe('OK')
   })
 })
 

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topPage, useHarness } from './harness.ts'
+import { CART_TAB, USER_KEY, goTo, tabBadge, topPage, topRoute, useHarness } from './harness.ts'
 import { routes } from '../../src/app/routes.ts'
 
 const h = useHarness()
 
-const cartBadge = (page: Page) => page.locator('.tab-bar__item[data-tab="3"] .tab-bar__badge')
-
-/** Follow an address typed or tapped in the browser: it opens on top. */
-async function go(page: Page, address: string) {
-  await page.evaluate((a) => (location.hash = a), address)
-  await page.waitForFunction((a) => document.querySelector('.page-host:not([style*="display: none"])')?.getAttribute('data-route') === a.split('?')[0], address)
-}
+const cartBadge = (page: Page) => tabBadge(page, CART_TAB)
 
 describe('tab bar and routes', () => {
   it('starts on the home tab with the five tabs in order', async () => {
@@ -20,7 +14,7 @@ describe('tab bar and routes', () => {
     expect(texts).toEqual(['首页', '商城', '旺铺', '购物车', '我的'])
     await expect.poll(() => page.locator('.tab-bar__item--on').getAttribute('data-tab')).toBe('0')
     expect(await page.locator('.tab-bar__item--on img').getAttribute('src')).toBe('static/common/homes.png')
-    expect(await topPage(page).getAttribute('data-route')).toBe('/pages/home/home')
+    expect(await topRoute(page)).toBe('/pages/home/home')
     const colour = await page.locator('.tab-bar__item--on').evaluate((el) => getComputedStyle(el).color)
     expect(colour).toBe('rgb(70, 133, 138)')
   })
@@ -36,7 +30,7 @@ describe('tab bar and routes', () => {
   it('every route opens by its address with its title, title bar and share button', async () => {
     const page = await h.open()
     for (const r of routes) {
-      await go(page, r.path)
+      await goTo(page, r.path)
       const top = topPage(page)
       if (r.bar === 'own') {
         expect(await top.locator('.title-bar').count(), r.path).toBe(0)
@@ -51,24 +45,21 @@ describe('tab bar and routes', () => {
 })
 
 describe('launch cart badge', () => {
-  const stored = { storage_userInfo: JSON.stringify({ token: 'T-launch', userRealName: '王' }) }
+  const stored = { [USER_KEY]: JSON.stringify({ token: 'T-launch', userRealName: '王' }) }
 
   it.each([
     [150, '99'],
     [5, '5'],
     [0, null],
   ])('a stored login with %i cart lines', async (count, text) => {
-    const context = await h.browser.newContext({ viewport: { width: 375, height: 812 } })
+    const context = await h.context({ storage: stored })
     const seen: string[] = []
     await context.route('**/apis/shopcar/getshopcarnum', (route) => {
       seen.push(route.request().headers()['authentication'])
       return route.fulfill({ json: { status: 'OK', message: 'OK', data: { SUM: count } } })
     })
-    await context.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-    }, stored)
     const page = await context.newPage()
-    await page.goto(h.base)
+    await page.goto(h.url())
     await expect.poll(() => seen.length).toBe(1)
     expect(seen[0]).toBe('T-launch')
     if (text) await expect.poll(() => cartBadge(page).textContent()).toBe(text)
@@ -81,8 +72,8 @@ describe('launch cart badge', () => {
 
   it.each([
     ['no record', {}],
-    ['a record without token', { storage_userInfo: JSON.stringify({ userRealName: '王' }) }],
-    ['text that is not JSON', { storage_userInfo: '{not json' }],
+    ['a record without token', { [USER_KEY]: JSON.stringify({ userRealName: '王' }) }],
+    ['text that is not JSON', { [USER_KEY]: '{not json' }],
   ])('%s: no cart-count request at launch, no badge, the home tab opens', async (_n, storage) => {
     const requests: string[] = []
     const page = await h.open('', { storage })
@@ -90,17 +81,17 @@ describe('launch cart badge', () => {
     await page.waitForTimeout(300)
     expect(requests.filter((u) => u.includes('getshopcarnum') || u.endsWith('/apis/login'))).toEqual([])
     expect(await cartBadge(page).count()).toBe(0)
-    expect(await topPage(page).getAttribute('data-route')).toBe('/pages/home/home')
+    expect(await topRoute(page)).toBe('/pages/home/home')
   })
 })
 
 describe('navigation stack', () => {
   it('a lower page stays mounted with its state under a pushed page, and back pops the top', async () => {
     const page = await h.open()
-    await go(page, '/pages/center/setting')
+    await goTo(page, '/pages/center/setting')
     const lower = page.locator('.page-host[data-route="/pages/center/setting"]')
     await lower.evaluate((el) => ((el as HTMLElement & { mark?: string }).mark = 'kept'))
-    await go(page, '/pages/services/services?type=1')
+    await goTo(page, '/pages/services/services?type=1')
     expect(await lower.isHidden()).toBe(true)
     await page.goBack()
     await page.waitForFunction(() => !document.querySelector('.page-host[data-route="/pages/services/services"]'))
@@ -110,8 +101,8 @@ describe('navigation stack', () => {
 
   it('a push of a route already on the stack makes a second instance', async () => {
     const page = await h.open()
-    await go(page, '/pages/supermall/detail?id=A&ptype=新疆棉')
-    await go(page, '/pages/supermall/detail?id=B&ptype=新疆棉')
+    await goTo(page, '/pages/supermall/detail?id=A&ptype=新疆棉')
+    await goTo(page, '/pages/supermall/detail?id=B&ptype=新疆棉')
     const hosts = page.locator('.page-host[data-route="/pages/supermall/detail"]')
     expect(await hosts.count()).toBe(2)
     const ids = await hosts.evaluateAll((els) => els.map((e) => e.getAttribute('data-page-id')))
@@ -126,9 +117,9 @@ describe('navigation stack', () => {
     await page.locator('.tab-bar__item[data-tab="1"]').click()
     const mall = page.locator('.page-host[data-route="/pages/supermall/home"]')
     const mallId = await mall.getAttribute('data-page-id')
-    await go(page, '/pages/center/setting')
-    await go(page, '/pages/services/services?type=2')
-    await go(page, '/pages/home/home')
+    await goTo(page, '/pages/center/setting')
+    await goTo(page, '/pages/services/services?type=2')
+    await goTo(page, '/pages/home/home')
     expect(await page.locator('.page-host[data-route="/pages/center/setting"]').count()).toBe(0)
     expect(await page.locator('.page-host[data-route="/pages/services/services"]').count()).toBe(0)
     await page.locator('.tab-bar__item[data-tab="1"]').click()

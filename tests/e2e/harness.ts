@@ -1,21 +1,51 @@
-// Browser tests: a fresh stand-in server per file serving the built client,
-// and the system's Chromium at 375 x 812 with touch.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+// Browser tests: a fresh stand-in server per file serving the built client
+// (DIST_DIR, else dist/), and the system's Chromium at 375 x 812 with touch.
+// The helpers the test files share live here.
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll } from 'vitest'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { buildServer } from '../../server/app.ts'
 import type { Ctx } from '../../server/context.ts'
+import { readSettings } from '../../server/settings.ts'
+import { TEST_CART_FILL_PATH, TEST_SMS_PATH } from '../../server/routes/testRoutes.ts'
+import { USER_KEY } from '../../src/app/storageKeys.ts'
 import { findChromium } from './browser.ts'
+
+export { PUSH_USER_KEY, USER_KEY } from '../../src/app/storageKeys.ts'
+
+export interface ContextOptions {
+  /** put into localStorage before the app first starts in this context */
+  storage?: Record<string, string>
+}
 
 export interface Harness {
   /** the origin with a trailing "/" */
   base: string
   ctx: Ctx
   browser: Browser
-  /** a new phone-sized page; `storage` is put into localStorage before the app starts */
-  open(hash?: string, options?: { storage?: Record<string, string> }): Promise<Page>
+  /** the address of a route of the client */
+  url(route?: string): string
+  /** a phone-sized browser context, closed when the file ends */
+  context(options?: ContextOptions): Promise<BrowserContext>
+  /** a new phone-sized page on `route`, once the app frame is up */
+  open(route?: string, options?: ContextOptions): Promise<Page>
   /** log in through the stand-in and give back the stored user record's text */
   login(phone?: string, password?: string): Promise<string>
+  /** a call to the stand-in by its path under apis/, answering the parsed body */
+  api(path: string, init?: RequestInit): Promise<any>
+  /** the SMS code the stand-in last sent to a phone */
+  smsCode(mobile: string): Promise<string>
+  /** sets a user's cart (the demo user's by default) to `count` lines */
+  fillCart(count: number, phone?: string): Promise<void>
+}
+
+/** The build the stand-in serves; a missing one fails every file at once, with the reason. */
+function distDir(): string {
+  const dir = resolve(readSettings().distDir)
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No client build in ${dir}: build it first or set DIST_DIR`)
+  return dir
 }
 
 export function useHarness(): Harness {
@@ -24,7 +54,7 @@ export function useHarness(): Harness {
   const h = {} as Harness
 
   beforeAll(async () => {
-    const built = await buildServer({ testRoutes: true, port: 0 })
+    const built = await buildServer({ testRoutes: true, port: 0, distDir: distDir() })
     app = built.app
     h.ctx = built.ctx
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
@@ -38,7 +68,9 @@ export function useHarness(): Harness {
     await app?.close()
   })
 
-  h.open = async (hash = '', options = {}) => {
+  h.url = (route = '') => h.base + (route ? '#' + route.replace(/^#/, '') : '')
+
+  h.context = async (options = {}) => {
     const context = await h.browser.newContext({
       viewport: { width: 375, height: 812 },
       isMobile: true,
@@ -54,8 +86,12 @@ export function useHarness(): Harness {
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
       }, options.storage)
     }
-    const page = await context.newPage()
-    await page.goto(h.base + (hash ? '#' + hash.replace(/^#/, '') : ''))
+    return context
+  }
+
+  h.open = async (route = '', options = {}) => {
+    const page = await (await h.context(options)).newPage()
+    await page.goto(h.url(route))
     await page.waitForSelector('.app-frame')
     return page
   }
@@ -72,10 +108,65 @@ export function useHarness(): Harness {
     return JSON.stringify(body.data)
   }
 
+  h.api = async (path, init) => (await fetch(h.base + 'apis/' + path.replace(/^\//, ''), init)).json()
+
+  h.smsCode = async (mobile) => {
+    const res = await h.api(TEST_SMS_PATH + mobile)
+    if (res.status !== 'OK') throw new Error('no code was sent')
+    return res.data.code
+  }
+
+  h.fillCart = async (count, phone = h.ctx.settings.demoPhone) => {
+    const res = await h.api(TEST_CART_FILL_PATH, form({ phone, count: String(count) }))
+    if (res.status !== 'OK') throw new Error(`cart fill refused: ${res.message}`)
+  }
+
   return h
+}
+
+/** A form POST as the client sends it. */
+export function form(fields: Record<string, string>): RequestInit {
+  return { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() }
 }
 
 /** The page the stack shows on top. */
 export function topPage(page: Page) {
   return page.locator('.page-host:visible')
+}
+
+export const topRoute = (page: Page) => topPage(page).getAttribute('data-route')
+
+/** Opens a route on top of the current page, as a followed link would, and waits for it. */
+export async function goTo(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = '#' + r), route.replace(/^#/, ''))
+  await expect.poll(() => topRoute(page)).toBe(route.replace(/^#/, '').split('?')[0])
+}
+
+/** The text of the toast on show, or null. */
+export function toastText(page: Page): Promise<string | null> {
+  return page.locator('.van-toast:visible .van-toast__text').textContent({ timeout: 500 }).catch(() => null)
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastText(page)).toBe(text)
+}
+
+/** The stored user record's text, or null. */
+export const storedUser = (page: Page) => page.evaluate((k) => localStorage.getItem(k), USER_KEY)
+
+/** The badge of a tab (0 home .. 4 mine), 3 being the cart. */
+export const tabBadge = (page: Page, tab: number) => page.locator(`.tab-bar__item[data-tab="${tab}"] .tab-bar__badge`)
+export const CART_TAB = 3
+
+/** The tab shown, as its number in text. */
+export const onTab = (page: Page) => page.locator('.tab-bar__item--on').getAttribute('data-tab')
+
+/** Matches requests to one path under apis/. */
+export const isApi = (path: string) => (r: Request) => new URL(r.url()).pathname === '/apis/' + path
+
+/** Requests the page sends from now on, filtered later. */
+export function recordRequests(page: Page): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => seen.push(r))
+  return seen
 }

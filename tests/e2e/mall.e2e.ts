@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
-import { topPage, useHarness } from './harness.ts'
+import type { Page } from 'playwright-core'
+import { CART_TAB, USER_KEY, goTo, isApi, recordRequests, tabBadge, toastText, topPage, topRoute, useHarness } from './harness.ts'
 import { SEARCH_KEYWORD_12, batchFoundAlone } from '../../server/data/product.ts'
 import { DEMO_USER_ID } from '../../server/data/users.ts'
-import { TEST_CART_FILL_PATH } from '../../server/routes/testRoutes.ts'
 import type { Row } from '../../server/db.ts'
 import { ceilCents } from '../../src/domain/batchDisplay.ts'
 
@@ -11,42 +10,21 @@ const h = useHarness()
 const SEARCH = '/pages/supermall/supermallSearch'
 const searchRoute = (keyword: string) => `${SEARCH}?keyword=${encodeURIComponent(keyword)}`
 
-const isApi = (path: string) => (r: Request) => new URL(r.url()).pathname === '/apis/' + path
 const cards = (page: Page) => topPage(page).locator('.batch-card')
 const card = (page: Page, id: unknown) => topPage(page).locator(`.batch-card[data-id="${id}"]`)
-const toastText = (page: Page) => page.locator('.van-toast__text:visible').textContent()
 const sold = (r: Row) => String(r.SALES_PROPERTY) === '2'
-
-/** Requests seen by the page, filtered later by path. */
-function recordRequests(page: Page): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => seen.push(r))
-  return seen
-}
 
 /** A batch that a search by its number finds alone. */
 const alone = (pick: (r: Row) => boolean) => batchFoundAlone(h.ctx.db.batches, pick)
 
-async function fillCart(count: number): Promise<void> {
-  const res = await fetch(h.base + 'apis' + TEST_CART_FILL_PATH, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: h.ctx.settings.demoPhone, count: String(count) }),
-  })
-  expect((await res.json()).status).toBe('OK')
-}
-
 /** Push the search page over the tab page the test started on, as a link would. */
-async function pushSearch(page: Page, keyword: string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), '#' + searchRoute(keyword))
-  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(SEARCH)
-}
+const pushSearch = (page: Page, keyword: string) => goTo(page, searchRoute(keyword))
 
 /** Back to the tab page underneath, where the tab bar and its badges show. */
 async function cartBadge(page: Page): Promise<string | null> {
   await page.goBack()
   await expect.poll(() => page.locator('.tab-bar').count()).toBe(1)
-  const badge = page.locator('.tab-bar__item[data-tab="3"] .tab-bar__badge')
+  const badge = tabBadge(page, CART_TAB)
   return (await badge.count()) ? badge.textContent() : null
 }
 
@@ -83,7 +61,7 @@ describe('a guest searching', () => {
     const row = alone((r) => !sold(r))
     const page = await h.open(searchRoute(String(row.BATCH_NO)))
     await card(page, row.ID).getByRole('button', { name: '加入购物车' }).click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/login/login')
+    await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
   })
 
   it('with no hits shows the empty tip; the keyword keeps & # and = as typed', async () => {
@@ -103,7 +81,7 @@ describe('a guest searching', () => {
   ])('a page opened %s', async (_n, route, sent) => {
     const page = await h.open('/pages/login/login')
     const seen = recordRequests(page)
-    await page.evaluate((hash) => (location.hash = hash), '#' + route)
+    await goTo(page, route)
     await expect.poll(() => seen.filter(isApi('product/search')).length).toBe(1)
     expect(new URL(seen.filter(isApi('product/search'))[0].url()).searchParams.get('keyword')).toBe(sent)
   })
@@ -165,9 +143,9 @@ describe('one card per product type', () => {
 
 describe('a logged-in user and the cart', () => {
   it('adds a batch, is told a second add is a duplicate, removes it; the badge follows', async () => {
-    await fillCart(0)
+    await h.fillCart(0)
     const row = alone((r) => !sold(r))
-    const page = await h.open('/pages/home/home', { storage: { storage_userInfo: await h.login() } })
+    const page = await h.open('/pages/home/home', { storage: { [USER_KEY]: await h.login() } })
     const seen = recordRequests(page)
 
     await pushSearch(page, String(row.BATCH_NO))
@@ -200,10 +178,10 @@ describe('a logged-in user and the cart', () => {
   })
 
   it('shows "99" on the cart tab above 99', async () => {
-    await fillCart(120)
+    await h.fillCart(120)
     const inCart = new Set(h.ctx.db.carts.get(DEMO_USER_ID)!.map((l) => l.PRODUCT_ID))
     const row = alone((r) => !sold(r) && !inCart.has(String(r.ID)))
-    const page = await h.open('/pages/home/home', { storage: { storage_userInfo: await h.login() } })
+    const page = await h.open('/pages/home/home', { storage: { [USER_KEY]: await h.login() } })
     await pushSearch(page, String(row.BATCH_NO))
     await card(page, row.ID).getByRole('button', { name: '加入购物车' }).click()
     await expect.poll(() => toastText(page)).toBe('操作成功！')
@@ -212,7 +190,7 @@ describe('a logged-in user and the cart', () => {
 
   it('cannot add a sold batch', async () => {
     const row = alone(sold)
-    const page = await h.open(searchRoute(String(row.BATCH_NO)), { storage: { storage_userInfo: await h.login() } })
+    const page = await h.open(searchRoute(String(row.BATCH_NO)), { storage: { [USER_KEY]: await h.login() } })
     const seen = recordRequests(page)
     const button = card(page, row.ID).locator('.batch-card__cart')
     await expect.poll(() => button.textContent()).toContain('加入购物车')
@@ -257,10 +235,10 @@ describe('leaving and coming back', () => {
     const first = cards(page).first()
     const id = await first.getAttribute('data-id')
     await first.locator('.batch-card__quality').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/supermall/detail')
+    await expect.poll(() => topRoute(page)).toBe('/pages/supermall/detail')
     expect(await page.evaluate(() => location.hash)).toContain(`id=${id}`)
     await topPage(page).locator('.title-bar__back').click()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(SEARCH)
+    await expect.poll(() => topRoute(page)).toBe(SEARCH)
     await page.waitForTimeout(500)
     expect(seen.filter(isApi('product/search'))).toEqual([])
     expect(await cards(page).count()).toBe(5)
