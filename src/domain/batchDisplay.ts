@@ -17,6 +17,7 @@ import {
   priceKind,
   ptypeOfLabel,
   type BatchInfo,
+  type PriceKind,
   type Ptype,
   type WeightRule,
 } from './batchCodes'
@@ -119,6 +120,36 @@ export function ceilCents(value: unknown): number {
   // shortest decimal text has no trailing zeros, so a dropped digit is never zero;
   // truncation already is the ceiling for negatives
   return fromScaled(dropped && n > 0 ? scaled + 1n : scaled, 2)
+}
+
+/**
+ * Rounds down to `places` decimals on the decimal digits, as `ceilCents` rounds up:
+ * floor(100 * 10000.05) / 100 in binary gives 10000.04. "" gives 0, no number NaN.
+ */
+export function floorDecimals(value: unknown, places: number): number {
+  const n = priceNumber(value)
+  if (!Number.isFinite(n)) return n
+  const { scaled, dropped } = toScaled(n, places)
+  // truncation already is the floor for positives
+  return fromScaled(dropped && n < 0 ? scaled - 1n : scaled, places)
+}
+
+/** Rounds a price down to whole cents. */
+export function floorCents(value: unknown): number {
+  return floorDecimals(value, 2)
+}
+
+/**
+ * Rounds to `digits` decimals, halves away from zero, on the decimal digits
+ * (toFixed would take 1.005 as the binary number just below it and give 1.00).
+ * Text and numbers alike; a value with no number gives NaN.
+ */
+export function roundHalfAway(value: unknown, digits: number): number {
+  const n = toNumber(value)
+  if (!Number.isFinite(n)) return NaN
+  const { scaled } = toScaled(Math.abs(n), digits + 1)
+  const rounded = (scaled + 5n) / 10n
+  return fromScaled(n < 0 ? -rounded : rounded, digits)
 }
 
 /** Sum in decimal: 15000.1 + 0.2 must read 15000.3, not 15000.300000000001. */
@@ -228,7 +259,12 @@ function basisOrUnitPrice(row: BatchInfo): number {
 
 /** Domestic lots always show their unit price, even when basis-priced: the basis column says the rest. */
 export function bigPrice(row: BatchInfo): number | string | null {
-  switch (priceKind(row.PTYPE)) {
+  return bigPriceOf(row, priceKind(row.PTYPE))
+}
+
+/** The big price by a kind the caller names (the detail pages go by their own type, not the record's label). */
+export function bigPriceOf(row: BatchInfo, kind: PriceKind | null): number | string | null {
+  switch (kind) {
     case 'xinjiang':
     case 'inland':
       return shownNumber(ceilCents(row.UNIT_PRICE))
@@ -244,8 +280,7 @@ export function bigPrice(row: BatchInfo): number | string | null {
   }
 }
 
-function weightRule(row: BatchInfo): WeightRule | null {
-  const kind = priceKind(row.PTYPE)
+function weightRule(row: BatchInfo, kind: PriceKind | null): WeightRule | null {
   if (!kind) return null
   const models = WEIGHT_MODEL[kind]
   if (sameCode(row.WEIGHT_MODEL, 0)) return models[0]
@@ -254,7 +289,12 @@ function weightRule(row: BatchInfo): WeightRule | null {
 }
 
 export function weightLine(row: BatchInfo): WeightLine | null {
-  const rule = weightRule(row)
+  return weightLineOf(row, priceKind(row.PTYPE))
+}
+
+/** The weight line by a kind the caller names. */
+export function weightLineOf(row: BatchInfo, kind: PriceKind | null): WeightLine | null {
+  const rule = weightRule(row, kind)
   return rule ? { value: show(row[rule.field]), text: rule.text } : null
 }
 
