@@ -6,6 +6,9 @@ export interface Settings {
   demoPassword: string
   blockedPhone: string
   blockedPassword: string
+  /** a gin mill's user, the demo company's trading partner in the seeded orders */
+  peerPhone: string
+  peerPassword: string
   seed: number
   testRoutes: boolean
   distDir: string
@@ -19,6 +22,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || 'lintora2026',
     blockedPhone: env.BLOCKED_PHONE || '13800000002',
     blockedPassword: env.BLOCKED_PASSWORD || 'lintora2026',
+    peerPhone: env.PEER_PHONE || '13800000003',
+    peerPassword: env.PEER_PASSWORD || 'lintora2026',
     seed: Number(env.SEED || 20261226),
     testRoutes: env.LINTORA_TEST_ROUTES === '1',
     distDir: env.DIST_DIR || 'dist',

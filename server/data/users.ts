@@ -1,5 +1,6 @@
-// The seeded accounts: the demo user of an admitted trader, and a user whose
-// company the platform has not admitted (that user fails the token check).
+// The seeded accounts: the demo user of an admitted trader, a user whose
+// company the platform has not admitted (that user fails the token check), and
+// a gin mill's user who trades with the demo company in the seeded orders.
 // Phones and passwords come from the settings.
 import type { Org, User } from '../db.ts'
 import type { Settings } from '../settings.ts'
@@ -7,6 +8,7 @@ import type { Settings } from '../settings.ts'
 export const DEMO_USER_ID = 'U1'
 export const BLOCKED_USER_ID = 'U2'
 export const BLOCKED_ORG_ID = 'ORG-BLOCKED'
+export const PEER_USER_ID = 'U3'
 
 /** The seeded users; adds the company not admitted to `orgs`. */
 export function seedUsers(settings: Settings, orgs: Org[]): User[] {
@@ -15,5 +17,13 @@ export function seedUsers(settings: Settings, orgs: Org[]): User[] {
   return [
     { id: DEMO_USER_ID, phone: settings.demoPhone, password: settings.demoPassword, realName: '王建国', orgId: orgs[0].id },
     { id: BLOCKED_USER_ID, phone: settings.blockedPhone, password: settings.blockedPassword, realName: '李待审', orgId: blockedOrg.id },
+    { id: PEER_USER_ID, phone: settings.peerPhone, password: settings.peerPassword, realName: '马海军', orgId: peerOrg(orgs).id },
   ]
+}
+
+/** The peer's company: the first gin mill. */
+export function peerOrg(orgs: Org[]): Org {
+  const org = orgs.find((o) => o.type === 1 && o.state === '1')
+  if (!org) throw new Error('the seed has no gin mill')
+  return org
 }
