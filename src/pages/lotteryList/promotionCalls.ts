@@ -1,0 +1,30 @@
+// The load and failure rules the three campaign pages share.
+import { isOk, messageOf, type ApiResponse } from '@/app/api'
+import { storeLoggedIn } from '@/app/session'
+import { failureText } from '@/platform/failures'
+import { toast } from '@/platform/toast'
+
+/**
+ * A failed call: its text while someone is logged in; without a login the
+ * client has already sent the user to the login page, so nothing more.
+ */
+export function callFailed(e: unknown): void {
+  if (storeLoggedIn()) toast(failureText(e))
+}
+
+/** One record of a page's load: its `data` on "OK", else the reply's message and nothing. */
+export async function loadRecord<T>(call: () => Promise<ApiResponse<T>>): Promise<T | undefined> {
+  try {
+    const res = await call()
+    if (isOk(res)) return res.data
+    toast(messageOf(res))
+  } catch (e) {
+    callFailed(e)
+  }
+  return undefined
+}
+
+/** Query `id` of a campaign page, trimmed; empty when absent. */
+export function campaignId(query: Record<string, string | undefined>): string {
+  return (query.id ?? '').trim()
+}
