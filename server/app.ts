@@ -10,6 +10,7 @@ import type { Ctx } from './context.ts'
 import { fail } from './envelope.ts'
 import { registerArticle } from './routes/article.ts'
 import { registerCompositeindex } from './routes/compositeindex.ts'
+import { registerCtOrder } from './routes/ctOrder.ts'
 import { registerDashborad } from './routes/dashborad.ts'
 import { registerDistance } from './routes/distance.ts'
 import { registerLogin } from './routes/login.ts'
@@ -17,6 +18,7 @@ import { registerOrgtypes } from './routes/orgtypes.ts'
 import { registerProduct } from './routes/product.ts'
 import { registerRegister } from './routes/register.ts'
 import { registerShopcar } from './routes/shopcar.ts'
+import { registerShops } from './routes/shops.ts'
 import { registerSite } from './routes/site.ts'
 import { registerTestRoutes } from './routes/testRoutes.ts'
 
@@ -34,6 +36,8 @@ const families: Register[] = [
   registerCompositeindex,
   registerShopcar,
   registerDashborad,
+  registerCtOrder,
+  registerShops,
 ]
 
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {

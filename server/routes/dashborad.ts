@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type Ctx } from '../context.ts'
 import { ok } from '../envelope.ts'
-import { sampleCounts } from '../data/dashborad.ts'
+import { orderCounts } from '../data/ctOrder.ts'
 
 export function registerDashborad(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
@@ -10,11 +10,7 @@ export function registerDashborad(api: FastifyInstance, ctx: Ctx): void {
   api.get('/dashborad', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
     if (!user) return reply
-    let counts = db.orderCounts.get(user.id)
-    if (!counts) {
-      counts = sampleCounts()
-      db.orderCounts.set(user.id, counts)
-    }
-    return ok({ buyCtOrderCount: { ...counts.buy }, sellerCtOrderCount: { ...counts.sell } })
+    // counted from the company's orders, so the counts follow every change
+    return ok({ buyCtOrderCount: orderCounts(db, user.orgId, 'buy'), sellerCtOrderCount: orderCounts(db, user.orgId, 'sell') })
   })
 }
