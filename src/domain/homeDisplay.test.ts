@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { floorCents, floorDecimals } from './batchDisplay'
-import { billPanel, firstOf, menuBadge, ownShopParams, tickerSeller, tickerStep, trimProduct } from './homeDisplay'
+import { billPanel, firstOf, menuBadge, ownShopParams, resourceCard, tickerSeller, tickerStep, trimProduct } from './homeDisplay'
 
 describe('floorCents', () => {
   // floor(100 * v) / 100 in binary gives one cent less for each of these
@@ -134,5 +134,62 @@ describe('ownShopParams and firstOf', () => {
     expect(firstOf([1, 2, 3, 4, 5, 6, 7], 5)).toEqual([1, 2, 3, 4, 5])
     expect(firstOf(undefined, 5)).toEqual([])
     expect(firstOf({ 0: 'a' }, 5)).toEqual([])
+  })
+})
+
+describe('resourceCard', () => {
+  const domestic = {
+    ID: 'P1',
+    PTYPE: '新疆棉',
+    BATCH_NO: '65001211001',
+    REGION_MAIN: '北疆',
+    REGION_ITEM: '石河子',
+    CTYPE: '手摘',
+    PACKAGE_COUNT: '180',
+    IS_BILL: '1',
+    GRADE_MAX: -1,
+    AVG_LENGTH: 0,
+    TRAN_WAREHOUSE_ID: 'W1',
+    SALES_PROPERTY: 1,
+    TRANSIT: '1',
+  }
+  const afloat = {
+    ID: 'D2021071500012345',
+    PTYPE: '进口棉$',
+    BATCH_NO: 'MEDU1234567',
+    PACKAGE_COUNT: 3,
+    MADEIN: '美国加州',
+    GRADE_LABEL1: '-1',
+    ONSALE_WEIGHT: 66.5,
+    TRAN_WAREHOUSE: '',
+    TRAN_WAREHOUSE_ID: 'W2',
+    PLACE_MAIN: '青岛港',
+    PLACE_ITEM: '2021-08',
+  }
+
+  it('shows a domestic batch with its package count, the bill tag and the in-transit stamp', () => {
+    const card = resourceCard(domestic)
+    expect(card.pieces).toEqual(['65001211001', '北疆石河子', '手摘', '180', '仓单'])
+    expect(card.quality.slice(0, 2).map((c) => c.value)).toEqual(['无', '无'])
+    expect(card.view.icon).toBe('/static/supermall/trasit.png')
+    expect(card.showsDistance).toBe(true)
+  })
+
+  it('shows an imported batch afloat by its short id, bill tail, containers and port', () => {
+    const card = resourceCard(afloat)
+    expect(card.pieces).toEqual(['20210715000', '提单号 4567', '3 个柜'])
+    expect(card.quality.map((c) => c.label)).toEqual(['年度', '产地', '等级', '长度', '强力', '马值', '重量'])
+    expect(card.quality[1].value).toBe('美国加州')
+    expect(card.quality[2].value).toBe('无')
+    expect(card.quality[6]).toEqual({ label: '重量', value: '66.5', unit: '吨' })
+    expect(card.warehouse).toBe('青岛港 船期 2021-08')
+    // no distance for dollar cotton, even with a warehouse
+    expect(card.showsDistance).toBe(false)
+  })
+
+  it('gives yuan cotton its quota cell without a none text', () => {
+    const card = resourceCard({ ...afloat, PTYPE: '进口棉\uFFE5', QUOTA: '' })
+    expect(card.quality.at(-1)).toEqual({ label: '自带配额', value: '' })
+    expect(card.showsDistance).toBe(true)
   })
 })

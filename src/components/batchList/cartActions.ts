@@ -13,6 +13,8 @@ export interface CartHost {
   upType(kind: 1 | 2, id: string, data: unknown): void
   /** the plain rows also keep the app-wide count of the bottom bars */
   writesShopCarCount: boolean
+  /** the home cards say nothing when an add fails in transport */
+  quietAddFailure?: boolean
 }
 
 /** Codes of an add that found the batch already in the cart. */
@@ -40,13 +42,17 @@ function countChanged(host: CartHost, count: unknown): void {
   if (host.writesShopCarCount) globalData.shopCarCount = cappedCount(count)
 }
 
-export async function addCar(row: BatchInfo, host: CartHost): Promise<void> {
+/** Cart line kinds: a whole batch, or one container of an imported batch. */
+export const FLAG_BATCH = 0
+export const FLAG_CONTAINER = 9
+
+export async function addCar(row: BatchInfo, host: CartHost, flag: number = FLAG_BATCH): Promise<void> {
   let res
   try {
-    res = await api.post('addshopcar', { flag: 0 }, String(row.ID))
+    res = await api.post('addshopcar', { flag }, String(row.ID))
   } catch (e) {
     // a guest has been sent to the login page already; a user learns the add failed
-    if (storeLoggedIn()) toast(e, { mask: true })
+    if (storeLoggedIn() && !host.quietAddFailure) toast(e, { mask: true })
     return
   }
   const body = res
