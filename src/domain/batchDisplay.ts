@@ -153,7 +153,7 @@ export function roundHalfAway(value: unknown, digits: number): number {
 }
 
 /** Sum in decimal: 15000.1 + 0.2 must read 15000.3, not 15000.300000000001. */
-function addDecimal(a: number, b: number): number {
+export function addDecimal(a: number, b: number): number {
   if (!Number.isFinite(a) || !Number.isFinite(b)) return a + b
   const scale = Math.max(fractionDigits(a), fractionDigits(b))
   return fromScaled(toScaled(a, scale).scaled + toScaled(b, scale).scaled, scale)
