@@ -16,6 +16,7 @@ import { registerDistance } from './routes/distance.ts'
 import { registerLogin } from './routes/login.ts'
 import { registerOrgtypes } from './routes/orgtypes.ts'
 import { registerProduct } from './routes/product.ts'
+import { registerPromotion } from './routes/promotion.ts'
 import { registerRegister } from './routes/register.ts'
 import { registerShopcar } from './routes/shopcar.ts'
 import { registerShops } from './routes/shops.ts'
@@ -38,6 +39,7 @@ const families: Register[] = [
   registerDashborad,
   registerCtOrder,
   registerShops,
+  registerPromotion,
 ]
 
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {

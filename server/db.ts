@@ -65,6 +65,10 @@ export interface Db {
   smsCodes: Map<string, string>
   /** user id -> order counts by status, as the dashboard shows them */
   orderCounts: Map<string, { buy: Row; sell: Row }>
+  /** promotion campaigns */
+  promotions: Row[]
+  /** campaign id -> user id -> that user's figures in it */
+  promotionJoins: Map<string, Map<string, Row>>
   seq: number
 }
 

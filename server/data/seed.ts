@@ -6,7 +6,8 @@ import { makeOrgs } from './orgs.ts'
 import { seedUsers } from './users.ts'
 import { makeBatches } from './product.ts'
 import { WAREHOUSES } from './distance.ts'
-import { agreementArticles } from './article.ts'
+import { agreementArticles, newsArticles } from './article.ts'
+import { seedPromotionJoins, seedPromotions } from './promotion.ts'
 
 export function createDb(settings: Settings): Db {
   const rng = new Rng(settings.seed)
@@ -17,11 +18,13 @@ export function createDb(settings: Settings): Db {
     users,
     batches: makeBatches(rng, orgs),
     warehouses: WAREHOUSES.map((w) => ({ ...w })),
-    articles: agreementArticles(),
+    articles: [...agreementArticles(), ...newsArticles()],
     tokens: new Map(),
     carts: new Map(),
     smsCodes: new Map(),
     orderCounts: new Map(),
+    promotions: seedPromotions(),
+    promotionJoins: seedPromotionJoins(),
     seq: 0,
   }
 }

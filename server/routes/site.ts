@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify'
+import { readFile } from 'node:fs/promises'
+import { dirname, extname, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Ctx } from '../context.ts'
+
+/** Pictures that records name by path (news thumbnails, campaign posters), as the platform's upload folder. */
+const UPLOADS = resolve(dirname(fileURLToPath(import.meta.url)), '../files/upload')
+const PICTURE_TYPES: Record<string, string> = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png' }
 
 // Files of the web site root that are not the client itself.
 export function registerSite(app: FastifyInstance, _ctx: Ctx): void {
@@ -7,4 +14,17 @@ export function registerSite(app: FastifyInstance, _ctx: Ctx): void {
     { id: 1, title: '新疆棉新季上市', imageUrl: '/static/home/banner1.png', url: '' },
     { id: 2, title: '进口棉港口现货', imageUrl: '/static/home/banner2.png', url: '' },
   ])
+
+  // canvases draw these pictures, so they allow any origin to read them
+  app.get<{ Params: { '*': string } }>('/upload/*', async (req, reply) => {
+    const file = resolve(UPLOADS, req.params['*'])
+    const type = PICTURE_TYPES[extname(file).toLowerCase()]
+    if (!file.startsWith(UPLOADS + sep) || !type) return reply.code(404).type('text/plain').send('Not found')
+    try {
+      const body = await readFile(file)
+      return reply.header('access-control-allow-origin', '*').header('cache-control', 'public, max-age=3600').type(type).send(body)
+    } catch {
+      return reply.code(404).type('text/plain').send('Not found')
+    }
+  })
 }
