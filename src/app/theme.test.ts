@@ -28,6 +28,8 @@ describe('the theme', () => {
     const rgb = THEME_COLOR.slice(1).match(/../g)!.map((h) => parseInt(h, 16)).join(',\\s*')
     const written = new RegExp(`${THEME_COLOR}|rgba?\\(\\s*${rgb}\\b`, 'i')
     const own = /[/\\]app[/\\]theme\.(css|ts)$/
-    expect(sources(srcDir).filter((f) => !own.test(f) && written.test(readFileSync(f, 'utf8')))).toEqual([])
+    // tests may hold the colour as data, e.g. chart options as the server sends them
+    const test = /\.test\.ts$/
+    expect(sources(srcDir).filter((f) => !own.test(f) && !test.test(f) && written.test(readFileSync(f, 'utf8')))).toEqual([])
   })
 })

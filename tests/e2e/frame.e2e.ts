@@ -25,10 +25,12 @@ describe('tab bar and routes', () => {
     '/pages/register/register': '注册 ',
     '/pages/retrievePassword/retrievePassword': '修改密码 ',
     '/pages/services/services': '隐私政策',
+    '/pages/lotteryList/lotteryList': '活动列表',
   }
 
   it('every route opens by its address with its title, title bar and share button', async () => {
-    const page = await h.open()
+    // logged in, so that pages whose first call needs a login stay where they are
+    const page = await h.open('', { storage: { [USER_KEY]: await h.login() } })
     for (const r of routes) {
       await goTo(page, r.path)
       const top = topPage(page)
