@@ -40,6 +40,17 @@ icons['common/noMoreData.png'] = {
   w: 280,
   h: 210,
 }
+icons['common/share.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="81" height="81" fill="none" stroke="${GREY}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"><circle cx="35" cy="11" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="37" r="5"/><path d="M17.5 21.5l13-7.5M17.5 26.5l13 7.5"/></svg>`,
+  w: 81,
+  h: 81,
+}
+// the seller's picture when it has no logo of its own
+icons['supermall/seller.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="200" height="200"><rect width="100" height="100" rx="12" fill="#eaf3f3"/><path d="M24 78V40l26-14 26 14v38z" fill="none" stroke="${THEME}" stroke-width="5" stroke-linejoin="round"/><path d="M42 78V58h16v20" fill="none" stroke="${THEME}" stroke-width="5" stroke-linejoin="round"/></svg>`,
+  w: 200,
+  h: 200,
+}
 icons['common/noPicture.png'] = {
   svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="200" height="200"><rect width="100" height="100" fill="#f0f0f0"/><path d="M22 70l18-22 14 16 10-10 14 16z" fill="#d6d6d6"/><circle cx="66" cy="34" r="7" fill="#d6d6d6"/></svg>`,
   w: 200,
@@ -67,9 +78,19 @@ icons['supermall/saling.png'] = corner('挂单', THEME)
 icons['supermall/talk.png'] = corner('洽谈', '#f08c1a')
 icons['supermall/save.png'] = corner('保留', '#7a6bc4')
 
+// The delete mark at the top right of a cart line.
+icons['common/remove.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="64" height="64" fill="none" stroke="#999999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="M9 13h30"/><path d="M19 13V8h10v5"/><path d="M13 13l2 27h18l2-27"/><path d="M21 20v13M27 20v13"/></svg>`,
+  w: 64,
+  h: 64,
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
+// `-- name ...` draws only the pictures named (their paths under public/static)
+const only = process.argv.slice(2)
 for (const [name, icon] of Object.entries(icons)) {
+  if (only.length && !only.includes(name)) continue
   const file = join('public/static', name)
   mkdirSync(dirname(file), { recursive: true })
   await page.setViewportSize({ width: icon.w, height: icon.h })
