@@ -22,6 +22,7 @@ import { registerShopcar } from './routes/shopcar.ts'
 import { registerShops } from './routes/shops.ts'
 import { registerSite } from './routes/site.ts'
 import { registerTestRoutes } from './routes/testRoutes.ts'
+import { registerWeixin } from './routes/weixin.ts'
 
 type Register = (api: FastifyInstance, ctx: Ctx) => void
 
@@ -40,6 +41,7 @@ const families: Register[] = [
   registerCtOrder,
   registerShops,
   registerPromotion,
+  registerWeixin,
 ]
 
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {

@@ -156,3 +156,76 @@ describe('keyword search', () => {
     expect(none).toMatchObject({ status: 'OK', data: { list: [] }, pageInfo: { pageCount: 0, pageItemCount: 0 } })
   })
 })
+
+describe('batch detail', () => {
+  const detail = (query: string, token?: string) => s.get(`/apis/product/batchinfo?model=&index=1&size=20&${query}`, token)
+  const find = (test: (b: Row) => boolean) => s.ctx.db.batches.find(test)!
+
+  it('gives a domestic batch with its summary, clauses, contacts and the seller trade, to a guest too', async () => {
+    const batch = find((b) => b.PTYPE === PTYPES[0] && is(b.IS_BILL, 1) && b.SUPPLIER_ID !== PLATFORM_ID)
+    const res = await detail(`batch=${batch.ID}&p=0&cntr=`)
+    expect(res.status).toBe('OK')
+    expect(res.data.batchInfo).toMatchObject({ ID: batch.ID, BATCH_NO: batch.BATCH_NO })
+    expect(res.data.batchInfo.cntrList).toBeUndefined()
+    expect(res.data.data).toMatchObject({ CFACTORY: batch.GIN_FACTORY, NBAGNUM: batch.PACKAGE_COUNT, NAVGLENGTH: batch.AVG_LENGTH })
+    expect(Number(res.data.data.NTAREWEIGHT)).toBeGreaterThan(100)
+    const colours = Object.keys(res.data.data).filter((k) => /^NCOLOR\d\dPROP$/.test(k))
+    expect(colours).toHaveLength(13)
+    expect(Math.round(colours.reduce((n, k) => n + Number(res.data.data[k]), 0))).toBe(100)
+    const org = s.ctx.db.orgs.find((o) => o.id === batch.SUPPLIER_ID)!
+    expect(Number(res.data.formType)).toBe(org.type)
+    expect(res.data.cntrList).toBeUndefined()
+    expect(await detail(`batch=${batch.ID}&p=0&cntr=`)).toEqual(res)
+  })
+
+  it('gives no summary for an inland batch without a receipt, nor for imported ones', async () => {
+    const inland = find((b) => b.PTYPE === PTYPES[1] && is(b.IS_BILL, 0))
+    expect((await detail(`batch=${inland.ID}`)).data.data).toBeUndefined()
+    const other = find((b) => b.PTYPE === PTYPES[1] && is(b.IS_BILL, 1))
+    expect((await detail(`batch=${other.ID}`)).data.data).toBeDefined()
+  })
+
+  it('varies the contacts: the platform one service name, most sellers their staff, some nobody', async () => {
+    const replies = await Promise.all(s.ctx.db.batches.map((b) => detail(`batch=${b.ID}`)))
+    const own = replies.filter((r) => r.data.batchInfo.SUPPLIER_ID === PLATFORM_ID)
+    expect(own.length).toBeGreaterThan(0)
+    for (const r of own) expect(r.data.userPhone.NAME).toBeTruthy()
+    const others = replies.filter((r) => r.data.batchInfo.SUPPLIER_ID !== PLATFORM_ID)
+    expect(others.every((r) => r.data.userPhone === undefined)).toBe(true)
+    expect(others.some((r) => r.data.salesgroup.length === 0)).toBe(true)
+    expect(others.some((r) => r.data.salesgroup.length > 1)).toBe(true)
+    expect(replies.some((r) => r.data.clause.length === 0)).toBe(true)
+    expect(replies.some((r) => typeof r.data.formType === 'string')).toBe(true)
+  })
+
+  it('lists the containers of an imported batch, or gives one container by its number', async () => {
+    const batch = find((b) => b.PTYPE === PTYPES[3] && boxes(b).length > 2)
+    const whole = await detail(`batch=${batch.ID}&p=3&cntr=`)
+    expect(whole.data.cntrList.map((c: Row) => c.ID)).toEqual(boxes(batch).map((c) => c.ID))
+    const box = boxes(batch)[1]
+    const one = await detail(`batch=${batch.ID}&p=3&cntr=${box.CNTR}`)
+    expect(one.data.cntrList).toEqual([box])
+    expect(one.data.batchInfo).toMatchObject({ ID: batch.ID, UNIT_PRICE: box.UNIT_PRICE, ONSALE_WEIGHT: box.ONSALE_WEIGHT, AVG_INTENSION: box.INTENSION })
+    expect(find((b) => imported(b) && boxes(b).length === 0)).toBeDefined()
+    const empty = find((b) => imported(b) && boxes(b).length === 0)
+    expect((await detail(`batch=${empty.ID}`)).data.cntrList).toEqual([])
+  })
+
+  it('opens a batch by its number too (the rows of domestic hosts do)', async () => {
+    const batch = find((b) => b.PTYPE === PTYPES[0])
+    expect((await detail(`batch=${batch.BATCH_NO}`)).data.batchInfo.ID).toBe(batch.ID)
+  })
+
+  it.each([
+    ['an unknown batch', 'batch=000', undefined, '该批次不存在'],
+    ['no batch', 'batch=', undefined, '该批次不存在'],
+    ['an unknown container', 'cntr=NOSUCH0000001', undefined, '该柜号不存在'],
+    ['a forged token', '', 'forged', '登录已失效，请重新登录'],
+  ])('refuses %s', async (_name, query, token, message) => {
+    const batch = find((b) => imported(b) && boxes(b).length > 0)
+    // the first of a repeated key counts
+    const res = await detail(`${query}&batch=${batch.ID}`, token)
+    expect(res.status).not.toBe('OK')
+    expect(res.message).toBe(message)
+  })
+})

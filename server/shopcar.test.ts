@@ -94,3 +94,19 @@ describe('cart', () => {
     expect((await get('/apis/shopcar', token)).data.list).toEqual([])
   })
 })
+
+describe('cart line kinds', () => {
+  it('takes a container with flag 9 and a batch with flag 0, and refuses the flag of the other kind', async () => {
+    const [batch] = unsold().filter((b) => b.PTYPE === PTYPES[2])
+    const box = boxes(batch)[1] ?? boxes(batch)[0]
+    for (const [id, flag] of [[batch.ID, 9], [box.ID, 0]]) {
+      const res = await post(`/apis/shopcar/addshopcar/${id}`, token, `flag=${flag}`)
+      expect(res).toMatchObject({ message: '购物车类型不符' })
+      expect(res.status).not.toBe('OK')
+    }
+    expect((await post(`/apis/shopcar/addshopcar/${box.ID}`, token, 'flag=9')).status).toBe('OK')
+    const lines = (await get('/apis/shopcar', token)).data.list as Row[]
+    expect(lines.find((l) => l.PRODUCT_ID === box.ID)).toMatchObject({ FLAG: 9, CNTR: box.CNTR })
+    await post(`/apis/shopcar/deleteshopcar/${box.ID}`, token)
+  })
+})

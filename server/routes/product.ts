@@ -2,6 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { field, type Ctx } from '../context.ts'
 import { ok, paginate } from '../envelope.ts'
 import { matchesKeyword, toListRow } from '../data/product.ts'
+import { batchOfContainer, clausesOf, contactsOf, formTypeOf, summaryOf } from '../data/productDetail.ts'
+import { NOT_LOGGED_IN, fail } from '../envelope.ts'
+import { userOf } from '../context.ts'
+import type { Row } from '../db.ts'
 
 export function registerProduct(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
@@ -12,5 +16,33 @@ export function registerProduct(api: FastifyInstance, ctx: Ctx): void {
     const hits = keyword ? db.batches.filter((b) => matchesKeyword(b, keyword)) : db.batches
     const { rows, pageInfo } = paginate(hits, field(req.query, 'index'), field(req.query, 'size'))
     return ok({ list: rows.map(toListRow) }, pageInfo)
+  })
+
+  // One batch in detail, or one container of an imported batch (`cntr`). Guests
+  // may look; a token that is sent must be one we issued.
+  api.get('/product/batchinfo', async (req) => {
+    if (req.headers['authentication'] && !userOf(ctx, req)) return NOT_LOGGED_IN()
+    const id = (field(req.query, 'batch') ?? '').trim()
+    const cntr = (field(req.query, 'cntr') ?? '').trim()
+    // the container rows of domestic hosts open the page by batch number
+    const batch = id ? (db.batches.find((b) => String(b.ID) === id) ?? db.batches.find((b) => String(b.BATCH_NO) === id)) : undefined
+    if (!batch) return fail('该批次不存在')
+    const boxes = (batch.cntrList as Row[] | undefined) ?? []
+    let record = toListRow(batch)
+    let list = boxes
+    if (cntr) {
+      const box = boxes.find((c) => String(c.CNTR) === cntr)
+      if (!box) return fail('该柜号不存在')
+      record = batchOfContainer(record, box)
+      list = [box]
+    }
+    const org = db.orgs.find((o) => o.id === String(batch.SUPPLIER_ID))
+    const { userPhone, salesgroup } = contactsOf(batch, org)
+    const data: Row = { batchInfo: record, clause: clausesOf(batch), salesgroup, formType: formTypeOf(batch, org) }
+    if (userPhone) data.userPhone = userPhone
+    const summary = summaryOf(batch)
+    if (summary) data.data = summary
+    if (Array.isArray(batch.cntrList)) data.cntrList = list
+    return ok(data)
   })
 }

@@ -120,6 +120,9 @@ export function registerShopcar(api: FastifyInstance, ctx: Ctx): void {
     const p = id ? findProduct(db.batches, id) : undefined
     if (!p) return fail('该资源不存在')
     if (isSold(p)) return fail('该资源已售出')
+    // a line is a whole batch (flag 0) or one container (flag 9): the flag must name what the id is
+    const flag = field(req.body, 'flag')
+    if (flag !== undefined && !loose(flag, p.container ? FLAG_CONTAINER : FLAG_BATCH)) return fail('购物车类型不符')
     const lines = cartLines(db, user)
     if (lines.some((l) => l.PRODUCT_ID === id)) return ok(ALREADY_IN_CART)
     const line: CartLine = {
