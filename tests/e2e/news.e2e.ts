@@ -71,7 +71,7 @@ describe('the news list', () => {
     await page.goto(h.url(NEWS))
     await tab(page, NEWS_FUTURES).click()
     await expect.poll(() => titles(page)).toEqual(titlesOf(NEWS_FUTURES))
-    const late = page.waitForResponse(isApi(`article/list/${NEWS_MARKET}/1`))
+    const late = page.waitForResponse((r) => isApi(`article/list/${NEWS_MARKET}/1`)(r.request()))
     release()
     await late
     await page.waitForTimeout(200)
@@ -147,7 +147,7 @@ describe('the article page', () => {
       w.__chatShareAdapter__ = (s: unknown) => void w.__shares.push(s)
     })
     const page = await context.newPage()
-    const answered = page.waitForResponse(isApi('article/nope'))
+    const answered = page.waitForResponse((r) => isApi('article/nope')(r.request()))
     await page.goto(h.url(`${ARTICLE}?id=nope`))
     await answered
     const top = topPage(page)
