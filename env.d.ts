@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_SITE_ROOT?: string
   readonly VITE_AGREEMENT_ARTICLE_ID?: string
   readonly VITE_PRIVACY_ARTICLE_ID?: string
+  readonly VITE_SERVICE_PHONE?: string
 }

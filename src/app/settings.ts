@@ -16,3 +16,6 @@ export const shareSiteRoot: string = (import.meta.env.VITE_SHARE_SITE_ROOT || or
 
 export const agreementArticleId: string = import.meta.env.VITE_AGREEMENT_ARTICLE_ID || '202007310000996033'
 export const privacyArticleId: string = import.meta.env.VITE_PRIVACY_ARTICLE_ID || '202108140007584420'
+
+/** The service hot-line the home tab's service icon dials. */
+export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-000-0000'

@@ -95,20 +95,15 @@ describe('menuBadge', () => {
 })
 
 describe('trade ticker', () => {
-  it('walks 6 rows between offsets 0 and -35', () => {
-    let counter = 0
-    const offsets: number[] = []
-    for (let i = 0; i < 4; i++) {
-      const step = tickerStep(counter, 6)
-      counter = step.counter
-      offsets.push(step.offset)
-    }
-    expect(offsets).toEqual([-35, 0, -35, 0])
+  it('walks 6 rows between rows 1-5 and rows 2-6', () => {
+    const steps: number[] = []
+    for (let i = 0, c = 0; i < 4; i++) steps.push((c = tickerStep(c, 6)))
+    expect(steps).toEqual([1, 0, 1, 0])
   })
 
   it('shows rows N-4 to N last before going back to the top', () => {
-    expect(tickerStep(3, 9)).toEqual({ counter: 4, offset: -140 })
-    expect(tickerStep(4, 9)).toEqual({ counter: 0, offset: 0 })
+    expect(tickerStep(3, 9)).toBe(4)
+    expect(tickerStep(4, 9)).toBe(0)
   })
 
   it.each([

@@ -103,7 +103,7 @@ export function menuBadge(value: unknown): string | null {
 
 // ---- trade ticker ------------------------------------------------------------
 
-export const TICKER_ROW_PX = 35
+/** The window shows five rows; the row list moves by whole rows. */
 export const TICKER_WINDOW_ROWS = 5
 
 /** A seller name longer than 10 characters shows its first 10 and "..". */
@@ -116,11 +116,10 @@ export function tickerMoves(rows: number): boolean {
   return rows > TICKER_WINDOW_ROWS
 }
 
-/** One step of the ticker: the next counter and the row list's offset in pixels. */
-export function tickerStep(counter: number, rows: number): { counter: number; offset: number } {
+/** The next step of the ticker: how many rows the list stands moved up, back to 0 after the last window. */
+export function tickerStep(counter: number, rows: number): number {
   const next = counter + 1
-  if (next > rows - TICKER_WINDOW_ROWS) return { counter: 0, offset: 0 }
-  return { counter: next, offset: -TICKER_ROW_PX * next }
+  return next > rows - TICKER_WINDOW_ROWS ? 0 : next
 }
 
 // ---- own shop ------------------------------------------------------------------

@@ -1,0 +1,267 @@
+// State and calls of the home tab: the home data, adverts, menu badges, cart
+// marks and lookups of the selected batches, the charts and the ticker.
+import { reactive, ref, shallowRef } from 'vue'
+import { api, isOk, messageOf } from '@/app/api'
+import type { LoginUser } from '@/app/appStore'
+import { CART_TAB, setCountBadge } from '@/app/badges'
+import { config } from '@/app/config'
+import { LOGIN } from '@/app/routes'
+import { storedUser } from '@/app/session'
+import { servicePhone } from '@/app/settings'
+import { THEME_COLOR } from '@/app/theme'
+import { useBatchLookups } from '@/composables/useBatchLookups'
+import type { BatchInfo } from '@/domain/batchCodes'
+import { homeCharts, type ChartData } from '@/domain/chartOption'
+import { HEADLINE_COUNT, HOME_SAVED_SEARCHES, firstOf, menuBadge, ownShopParams, trimProduct } from '@/domain/homeDisplay'
+import type { Customized } from '@/domain/savedSearch'
+import { makePhoneCall, openInBrowser, setStatusBarColor } from '@/platform/device'
+import { frameworkGet } from '@/platform/frameworkRequest'
+import { navigateTo, reLaunch } from '@/platform/pageStack'
+import { toast } from '@/platform/toast'
+import { useTicker } from './useTicker'
+
+export interface Headline {
+  ID?: unknown
+  TITLE?: unknown
+}
+
+export interface TradeRow {
+  SELLER_NAME?: unknown
+  CMADEIN?: unknown
+  WEIGHT?: unknown
+  TRAN_DATE?: unknown
+}
+
+export interface IndexList {
+  userDefines: Customized[]
+  todayTranInfo: { ORDER_WEIGHT?: unknown }
+  todayTranDyn: TradeRow[]
+  billdata: Record<string, unknown>
+  products: BatchInfo[]
+  chartOption: string
+}
+
+export interface AdvertEntry {
+  ImageURL?: unknown
+  [field: string]: unknown
+}
+
+export type ChartTab = 1 | 2
+
+function recordOf<T extends object>(value: unknown): T {
+  return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
+}
+
+export interface HomeOptions {
+  /** whether the tab is in front: a reply that lands after a hide starts no ticker */
+  isActive?: () => boolean
+}
+
+export function useHome(options: HomeOptions = {}) {
+  const isActive = options.isActive ?? (() => true)
+  const keyword = ref('')
+  const banner = ref<AdvertEntry[]>([])
+  const purchaseCount = ref<string | null>(null)
+  const lookGoodsActive = ref<string | null>(null)
+  const indexList = reactive<IndexList>({
+    userDefines: [],
+    todayTranInfo: {},
+    todayTranDyn: [],
+    billdata: {},
+    products: [],
+    chartOption: '',
+  })
+  const headlines = ref<Headline[]>([])
+  const charType = ref<ChartTab>(1)
+  const Mix = shallowRef<ChartData | null>(null)
+  const Min = shallowRef<ChartData | null>(null)
+  const localData = ref<LoginUser | undefined>()
+  const isToken = ref(false)
+
+  const lookups = useBatchLookups({ loggedIn: () => isToken.value })
+  const ticker = useTicker(() => indexList.todayTranDyn.length)
+
+  /** The page's logged-in test: storage holds a user record. */
+  function readLogin(): void {
+    const user = storedUser()
+    localData.value = user
+    isToken.value = !!user
+    if (!user) {
+      // a user who logged out elsewhere leaves no marks or badges behind
+      lookGoodsActive.value = null
+      setCountBadge(CART_TAB, 0)
+    }
+  }
+
+  async function getData(): Promise<void> {
+    let res
+    try {
+      res = await api.get('index', {}, { auth: isToken.value })
+    } catch {
+      return // the page keeps what it showed
+    }
+    if (!isOk(res)) {
+      toast(messageOf(res))
+      return
+    }
+    const data = recordOf<Record<string, unknown>>(res.data)
+    headlines.value = firstOf<Headline>(data.news, HEADLINE_COUNT)
+    indexList.userDefines = firstOf<Customized>(data.userDefines, HOME_SAVED_SEARCHES)
+    indexList.todayTranInfo = recordOf(data.todayTranInfo)
+    indexList.todayTranDyn = firstOf<TradeRow>(data.todayTranDyn, Infinity)
+    indexList.billdata = recordOf(data.billdata)
+    const rows = firstOf<BatchInfo>(data.products, Infinity).filter((r) => r && typeof r === 'object')
+    lookups.lookupRows(rows)
+    indexList.products = rows.map(trimProduct)
+    indexList.chartOption = typeof data.chartOption === 'string' ? data.chartOption : ''
+    if (isActive()) ticker.restart()
+    else ticker.stop()
+    // an option text that does not parse draws nothing from this reply
+    const charts = homeCharts(indexList.chartOption)
+    if (charts) {
+      Mix.value = charts.mix
+      Min.value = charts.min
+    }
+  }
+
+  /** The advert file is not an envelope: an HTTP 200 body is the list. */
+  async function getBanner(): Promise<void> {
+    try {
+      const body = await frameworkGet(config.urlArray.advert.url)
+      if (Array.isArray(body)) banner.value = body.filter((e) => e && typeof e === 'object')
+    } catch {
+      /* the banner stays as it was */
+    }
+  }
+
+  async function getPurchaseCount(): Promise<void> {
+    try {
+      const res = await api.get('purchaseCount', {}, { auth: config.urlArray.index.auth })
+      if (!isOk(res)) return toast(messageOf(res))
+      purchaseCount.value = menuBadge(recordOf<{ purchaseCount?: unknown }>(recordOf<Record<string, unknown>>(res.data).purchaseCount).purchaseCount)
+    } catch {
+      /* the badge keeps its value */
+    }
+  }
+
+  async function getNeedList(): Promise<void> {
+    try {
+      const res = await api.get('customizedActive')
+      if (!isOk(res)) return toast(messageOf(res))
+      lookGoodsActive.value = menuBadge(res.data)
+    } catch {
+      /* the badge keeps its value */
+    }
+  }
+
+  /** Cart marks and find-goods badge are a user's: a guest sends neither. */
+  function userReads(): void {
+    void lookups.getType() // empties the marks first, asks only for a user
+    if (isToken.value) void getNeedList()
+  }
+
+  function created(): void {
+    readLogin()
+    void getBanner()
+    userReads()
+    void getPurchaseCount()
+  }
+
+  function mounted(): void {
+    readLogin()
+    void getData()
+    void getBanner()
+    userReads()
+    void getPurchaseCount()
+  }
+
+  function shown(): void {
+    setStatusBarColor(THEME_COLOR)
+    readLogin()
+    void getData()
+    userReads()
+    void getPurchaseCount()
+  }
+
+  function hidden(): void {
+    setStatusBarColor('#ffffff')
+    ticker.stop()
+  }
+
+  function search(): void {
+    // the query object carries the text whole, "&" and all
+    navigateTo({ path: '/pages/supermall/supermallSearch', query: { keyword: keyword.value } })
+  }
+
+  function callService(): void {
+    makePhoneCall(servicePhone)
+  }
+
+  function goItemPage(): void {
+    if (!isToken.value || !localData.value) {
+      reLaunch(LOGIN)
+      return
+    }
+    navigateTo({ path: '/pages/quotation/quotation', query: { params: JSON.stringify(ownShopParams(localData.value)) } })
+  }
+
+  function openMenu(index: number): void {
+    if (index === 0) goItemPage()
+    else if (index === 1) navigateTo({ path: '/pages/purchase/purchase', query: { index: 1 } })
+    else if (index === 2) navigateTo('/pages/lookGoods/lookGoods')
+    else openInBrowser(config.baseUrl + 'report/bigdata.shtml')
+  }
+
+  function toggleType(tab: ChartTab): void {
+    charType.value = tab
+  }
+
+  function openNews(): void {
+    navigateTo('/pages/fastNewsDetail/news')
+  }
+
+  function addSavedSearch(): void {
+    navigateTo('/pages/lookGoods/addLookGoods')
+  }
+
+  function openHeadline(item: Headline): void {
+    navigateTo({ path: '/pages/fastNewsDetail/fastNewsDetail', query: { id: item.ID } })
+  }
+
+  return {
+    keyword,
+    banner,
+    purchaseCount,
+    lookGoodsActive,
+    indexList,
+    headlines,
+    charType,
+    Mix,
+    Min,
+    localData,
+    isToken,
+    ticker,
+    rangearray: lookups.rangearray,
+    tradearray: lookups.tradearray,
+    type: lookups.type,
+    gradearray: lookups.gradearray,
+    upType: lookups.upType,
+    getData,
+    getBanner,
+    getPurchaseCount,
+    getNeedList,
+    created,
+    mounted,
+    shown,
+    hidden,
+    search,
+    callService,
+    openMenu,
+    toggleType,
+    openHeadline,
+    openNews,
+    addSavedSearch,
+  }
+}
+
+export type Home = ReturnType<typeof useHome>
