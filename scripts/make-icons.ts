@@ -45,6 +45,12 @@ icons['common/share.png'] = {
   w: 81,
   h: 81,
 }
+// the share icon at the right of the mall's search header
+icons['home/share.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="66" height="66" fill="none" stroke="${THEME}" stroke-width="3.4" stroke-linejoin="round" stroke-linecap="round"><circle cx="35" cy="11" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="37" r="5"/><path d="M17.5 21.5l13-7.5M17.5 26.5l13 7.5"/></svg>`,
+  w: 66,
+  h: 66,
+}
 // the seller's picture when it has no logo of its own
 icons['supermall/seller.png'] = {
   svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="200" height="200"><rect width="100" height="100" rx="12" fill="#eaf3f3"/><path d="M24 78V40l26-14 26 14v38z" fill="none" stroke="${THEME}" stroke-width="5" stroke-linejoin="round"/><path d="M42 78V58h16v20" fill="none" stroke="${THEME}" stroke-width="5" stroke-linejoin="round"/></svg>`,

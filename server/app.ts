@@ -12,6 +12,8 @@ import { registerArticle } from './routes/article.ts'
 import { registerCompositeindex } from './routes/compositeindex.ts'
 import { registerCtOrder } from './routes/ctOrder.ts'
 import { registerDashborad } from './routes/dashborad.ts'
+import { registerCtyearvalues } from './routes/ctyearvalues.ts'
+import { registerStore } from './routes/store.ts'
 import { registerDistance } from './routes/distance.ts'
 import { registerLogin } from './routes/login.ts'
 import { registerOrgtypes } from './routes/orgtypes.ts'
@@ -38,6 +40,8 @@ const families: Register[] = [
   registerCompositeindex,
   registerShopcar,
   registerDashborad,
+  registerCtyearvalues,
+  registerStore,
   registerCtOrder,
   registerShops,
   registerPromotion,

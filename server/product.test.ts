@@ -229,3 +229,80 @@ describe('batch detail', () => {
     expect(res.message).toBe(message)
   })
 })
+
+describe('market', () => {
+  /** Every matching row of a type: one page large enough for all. */
+  async function market(fields: [string, string][], query = 'index=1&size=300') {
+    return s.post(`/apis/product?${query}`, new URLSearchParams(fields).toString())
+  }
+  const ofType = (label: string) => s.ctx.db.batches.filter((b) => b.PTYPE === label)
+  const where = (b: Row) => s.ctx.db.warehouses.find((w) => w.id === b.TRAN_WAREHOUSE_ID)
+  const UNTOUCHED_DOMESTIC: [string, string][] = [
+    ['minLength', '25'], ['maxLength', '32'], ['minIntension', '25'], ['maxIntension', '32'], ['minMike', '2.5'], ['maxMike', '5.5'],
+    ['minNmoisture', '0'], ['maxNmoisture', '10'], ['minTrash', '0'], ['maxTrash', '5'], ['minUniformity', '77'], ['maxUniformity', '90'],
+  ]
+
+  it('pages one type twenty at a time and counts every type, some counts as text', async () => {
+    const res = await market([['batchNo', ''], ['ptype', '1'], ['define', ''], ['special', '0']], 'index=2&size=20')
+    expect(res.status).toBe('OK')
+    expect(res.data.product).toHaveLength(20)
+    expect(res.data.product.every((r: Row) => r.PTYPE === PTYPES[1] && !('cntrList' in r))).toBe(true)
+    const total = ofType(PTYPES[1]).length
+    expect(res.pageInfo).toEqual({ pageCount: Math.ceil(total / 20), pageItemCount: total })
+    const counts = res.data.count[0]
+    PTYPES.forEach((label, i) => expect(Number(counts[`STATUS_${i}`]), label).toBe(ofType(label).length))
+    expect(typeof counts.STATUS_1).toBe('string')
+  })
+
+  it('admits every batch under the slider defaults of an untouched filter', async () => {
+    const res = await market([['ptype', '0'], ...UNTOUCHED_DOMESTIC])
+    expect(res.pageInfo.pageItemCount).toBe(ofType(PTYPES[0]).length)
+  })
+
+  const cases: [string, number, [string, string][], (b: Row) => boolean][] = [
+    ['a group alone', 0, [['region', '南疆地方']], (b) => b.REGION_MAIN === '南疆地方'],
+    ['a group narrowed by its sub-origin, another group whole', 0, [['region', '南疆地方'], ['region', '兵团'], ['regionItem', '阿克苏']],
+      (b) => b.REGION_ITEM === '阿克苏' || b.REGION_MAIN === '兵团'],
+    ['a country', 3, [['region', '巴西']], (b) => b.REGION_MAIN === '巴西'],
+    ['other countries', 2, [['region', '其他']], (b) => b.REGION_MAIN === '美国皮马棉'],
+    ['a crop year', 4, [['year', '2021']], (b) => String(b.DYEAR) === '2021'],
+    ['a cotton type', 1, [['ctype', '皮辊棉']], (b) => b.CTYPE === '皮辊棉'],
+    ['colour grade 31 or better', 0, [['grade', '31']], (b) => [11, 21, 31].includes(Number(b.GRADE_MAX))],
+    ['import grade M or better', 2, [['grade', '13']], (b) => ['GM', 'SM', 'M'].includes(String(b.GRADE_LABEL1))],
+    ['staple 36 or longer', 3, [['lengths', '36']], (b) => Number(b.LEN_LABEL1) >= 36],
+    ['a micronaire class', 2, [['mike', 'G5']], (b) => b.MIKE_LABEL1 === 'G5'],
+    ['a strength range', 1, [['minIntension', '29'], ['maxIntension', '32']], (b) => Number(b.AVG_INTENSION) >= 29],
+    ['a leaf range', 3, [['minTrash', '1'], ['maxTrash', '3']], (b) => Number(b.TRASH_CONTENT) <= 3],
+    ['a province', 1, [['placeItem', '河南']], (b) => where(b)?.province === '河南' || b.PLACE_MAIN === '河南'],
+    ['a Xinjiang area', 0, [['place', '新疆'], ['placeItem', '北疆']], (b) => where(b)?.area === '北疆'],
+    ['a warehouse', 5, [['warehouses', '中储棉郑州有限责任公司']], (b) => b.TRAN_WAREHOUSE === '中储棉郑州有限责任公司'],
+    ['delivery warehouses', 0, [['trws', '1']], (b) => ['652801', '659001', '654003'].includes(String(b.TRAN_WAREHOUSE_ID))],
+    ['bonded zone in 江苏', 3, [['place', '内地'], ['placeItem', '江苏']], (b) => where(b)?.bonded === true && where(b)?.province === '江苏'],
+    ['forward shipment', 3, [['transit', '1']], (b) => b.TRAN_WAREHOUSE === '' && Number(b.TRANSIT) === 1],
+    ['basis pricing', 2, [['pricingModel', '1']], (b) => Number(b.PRICING_MODEL) === 1],
+    ['warehouse receipts', 4, [['isbill', '1']], (b) => Number(b.IS_BILL) === 1],
+    ['sold', 5, [['salesProperty', '2']], (b) => Number(b.SALES_PROPERTY) === 2],
+  ]
+  it.each(cases)('narrows by %s', async (_name, ptype, fields, expected) => {
+    const res = await market([['ptype', String(ptype)], ...fields])
+    const want = ofType(PTYPES[ptype]).filter(expected).map((b) => b.ID)
+    expect(want.length).toBeGreaterThan(0)
+    expect(want.length).toBeLessThan(ofType(PTYPES[ptype]).length)
+    expect(res.data.product.map((r: Row) => r.ID)).toEqual(want)
+    expect(Number(res.data.count[0][`STATUS_${ptype}`])).toBe(want.length)
+  })
+
+  it('an optimisation pick keeps the cheapest batches on sale', async () => {
+    const res = await market([['ptype', '0'], ['optimization', '20']])
+    const rows: Row[] = res.data.product
+    expect(rows).toHaveLength(20)
+    expect(rows.every((r) => Number(r.SALES_PROPERTY) === 1)).toBe(true)
+    const dearest = Math.max(...rows.map((r) => Number(r.UNIT_PRICE)))
+    const left = ofType(PTYPES[0]).filter((b) => Number(b.SALES_PROPERTY) === 1 && !rows.some((r) => r.ID === b.ID))
+    expect(left.every((b) => Number(b.UNIT_PRICE) >= dearest)).toBe(true)
+  })
+
+  it.each([[''], ['6'], ['新疆棉']])('refuses the product type %j', async (ptype) => {
+    expect((await market([['ptype', ptype]])).status).not.toBe('OK')
+  })
+})

@@ -28,13 +28,13 @@ export function isImported(batch: Row): boolean {
   return String(batch.PTYPE ?? '').includes('进口')
 }
 
-const XJ_GROUPS: [string, string[]][] = [
+export const XJ_GROUPS: [string, string[]][] = [
   ['南疆地方', ['巴州', '阿克苏', '喀什', '克州', '和田']],
   ['北疆地方', ['塔城', '伊犁', '博州', '克拉玛依', '乌鲁木齐', '昌吉', '石河子']],
   ['东疆地方', ['吐鲁番', '哈密']],
   ['兵团', ['农一师', '农二师', '农三师', '农四师', '农五师', '农六师', '农七师', '农八师', '农十三师', '农十四师']],
 ]
-const INLAND_GROUPS: [string, string[]][] = [
+export const INLAND_GROUPS: [string, string[]][] = [
   ['长江流域', ['湖南', '江苏', '安徽', '江西', '湖北']],
   ['黄河流域', ['甘肃', '山东', '河北', '河南', '天津']],
 ]

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { field, type Ctx } from '../context.ts'
 import { ok, paginate } from '../envelope.ts'
 import { matchesKeyword, toListRow } from '../data/product.ts'
+import { listByCriteria } from '../lib/criteria.ts'
 import { batchOfContainer, clausesOf, contactsOf, formTypeOf, summaryOf } from '../data/productDetail.ts'
 import { NOT_LOGGED_IN, fail } from '../envelope.ts'
 import { userOf } from '../context.ts'
@@ -9,6 +10,9 @@ import type { Row } from '../db.ts'
 
 export function registerProduct(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
+
+  // The market: one type's batches under the criteria of the body.
+  api.post('/product', async (req) => listByCriteria(db, req.body, req.query))
 
   // Keyword search over the batches on offer.
   api.get('/product/search', async (req) => {

@@ -60,6 +60,16 @@ describe('stack operations', () => {
     expect(paths()).toEqual(['/pages/home/home', '/pages/supermall/home'])
   })
 
+  it('a tab keeps the query of the address it starts on; later switches bring none', () => {
+    startDetached(lookup, '/pages/supermall/home?x=7')
+    expect(paths()).toEqual(['/pages/supermall/home?x=7'])
+    switchTab('/pages/home/home')
+    switchTab('/pages/supermall/home')
+    expect(paths()).toEqual(['/pages/supermall/home?x=7', '/pages/home/home'])
+    reLaunch('/pages/home/home?x=8')
+    expect(paths()).toEqual(['/pages/supermall/home?x=7', '/pages/home/home'])
+  })
+
   it('reLaunch starts over with one page; unknown routes fall back to home', () => {
     navigateTo('/pages/a/a')
     reLaunch('/pages/login/login')

@@ -118,7 +118,7 @@ function makeEntry(path: string, query: Query): PageEntry {
   return reactive({
     id: nextId++,
     path,
-    query: tab ? {} : query,
+    query,
     tab,
     title: routesInfo.title(path),
     titleButton: {},
@@ -127,10 +127,11 @@ function makeEntry(path: string, query: Query): PageEntry {
   }) as PageEntry
 }
 
-function tabEntry(path: string): PageEntry {
+/** A tab keeps the query of the address that first created it; a switch inside the app brings none. */
+function tabEntry(path: string, query: Query = {}): PageEntry {
   let entry = state.tabs.find((t) => t.path === path)
   if (!entry) {
-    entry = makeEntry(path, {})
+    entry = makeEntry(path, query)
     state.tabs = [...state.tabs, entry]
   }
   return entry
@@ -143,7 +144,7 @@ function resolve(target: string | Target): { path: string; query: Query } {
 }
 
 function entryFor(path: string, query: Query): PageEntry {
-  return routesInfo.isTab(path) ? tabEntry(path) : makeEntry(path, query)
+  return routesInfo.isTab(path) ? tabEntry(path, query) : makeEntry(path, query)
 }
 
 // ---- history ------------------------------------------------------------------
@@ -225,7 +226,7 @@ function userWentBack(to: string, steps: number): void {
 /** Forward, or an address typed or followed by hand: open it on top. */
 function openOnTop(to: string, stamp = true): void {
   const t = resolve(to)
-  if (routesInfo.isTab(t.path)) state.stack = [tabEntry(t.path)]
+  if (routesInfo.isTab(t.path)) state.stack = [tabEntry(t.path, t.query)]
   else state.stack = [...state.stack, makeEntry(t.path, t.query)]
   if (stamp) position += 1
   const top = topEntry.value!
