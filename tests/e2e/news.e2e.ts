@@ -22,6 +22,17 @@ const tab = (page: Page, code: string) => topPage(page).locator(`.news__tab[data
 const titlesOf = (category: string) => newsOf(h.ctx.db.articles, category).map((a) => String(a.TITLE))
 const article = (id: string) => h.ctx.db.articles.find((a) => a.ID === id)!
 
+/** A page whose shares are kept in `window.__shares` instead of leaving for a chat app. */
+async function pageWithShares(): Promise<Page> {
+  const context = await h.context()
+  await context.addInitScript(() => {
+    const w = window as any
+    w.__shares = []
+    w.__chatShareAdapter__ = (s: unknown) => void w.__shares.push(s)
+  })
+  return context.newPage()
+}
+
 /** The news page, with every request recorded from the first one on. */
 async function openNews(): Promise<{ page: Page; listCalls: () => string[] }> {
   const context = await h.context()
@@ -110,13 +121,7 @@ describe('the article page', () => {
     ['with guide and thumbnail', GUIDED_ARTICLE_ID, true],
     ['without either', PLAIN_ARTICLE_ID, false],
   ])('an article %s: its fields, and its share from the title bar', async (_name, id, guided) => {
-    const context = await h.context()
-    await context.addInitScript(() => {
-      const w = window as any
-      w.__shares = []
-      w.__chatShareAdapter__ = (s: unknown) => void w.__shares.push(s)
-    })
-    const page = await context.newPage()
+    const page = await pageWithShares()
     await page.goto(h.url(`${ARTICLE}?id=${id}`))
     const a = article(id)
     const top = topPage(page)
@@ -140,13 +145,7 @@ describe('the article page', () => {
   })
 
   it('an article the server refuses leaves the page empty and still shares its link with the logo', async () => {
-    const context = await h.context()
-    await context.addInitScript(() => {
-      const w = window as any
-      w.__shares = []
-      w.__chatShareAdapter__ = (s: unknown) => void w.__shares.push(s)
-    })
-    const page = await context.newPage()
+    const page = await pageWithShares()
     const answered = page.waitForResponse((r) => isApi('article/nope')(r.request()))
     await page.goto(h.url(`${ARTICLE}?id=nope`))
     await answered
