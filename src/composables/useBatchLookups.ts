@@ -84,9 +84,10 @@ export function useBatchLookups(options: BatchLookupsOptions) {
 
   /**
    * Rebuild the cart marks from the cart. Emptied at once; the reply only adds
-   * keys, so a row's own add or removal made meanwhile is not undone.
+   * keys, so a row's own add or removal made meanwhile is not undone. Gives the
+   * cart's lines when they were read (the detail pages count them).
    */
-  async function getType(): Promise<void> {
+  async function getType(): Promise<unknown[] | undefined> {
     for (const key of Object.keys(type)) delete type[key]
     // a guest would be sent to the login page by the request client
     if (!isLoggedIn()) return
@@ -98,6 +99,7 @@ export function useBatchLookups(options: BatchLookupsOptions) {
       for (const line of list) {
         if (line && line.PRODUCT_ID !== undefined && line.PRODUCT_ID !== null) type[keyOf(line.PRODUCT_ID)] = line.ID
       }
+      return list
     } catch {
       /* the marks stay empty */
     }
