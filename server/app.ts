@@ -11,10 +11,12 @@ import { fail } from './envelope.ts'
 import { registerArticle } from './routes/article.ts'
 import { registerCompositeindex } from './routes/compositeindex.ts'
 import { registerCtOrder } from './routes/ctOrder.ts'
+import { registerCustomized } from './routes/customized.ts'
 import { registerDashborad } from './routes/dashborad.ts'
 import { registerCtyearvalues } from './routes/ctyearvalues.ts'
 import { registerStore } from './routes/store.ts'
 import { registerDistance } from './routes/distance.ts'
+import { registerIndex } from './routes/index.ts'
 import { registerLogin } from './routes/login.ts'
 import { registerOrgtypes } from './routes/orgtypes.ts'
 import { registerProduct } from './routes/product.ts'
@@ -46,6 +48,8 @@ const families: Register[] = [
   registerShops,
   registerPromotion,
   registerWeixin,
+  registerIndex,
+  registerCustomized,
 ]
 
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {

@@ -69,6 +69,8 @@ export interface Db {
   promotions: Row[]
   /** campaign id -> user id -> that user's figures in it */
   promotionJoins: Map<string, Map<string, Row>>
+  /** saved find-goods searches, each with its owner's USER_ID */
+  customized: Row[]
   seq: number
 }
 

@@ -8,6 +8,7 @@ import { makeBatches } from './product.ts'
 import { WAREHOUSES } from './distance.ts'
 import { agreementArticles, newsArticles } from './article.ts'
 import { seedPromotionJoins, seedPromotions } from './promotion.ts'
+import { seedSavedSearches } from './customized.ts'
 
 export function createDb(settings: Settings): Db {
   const rng = new Rng(settings.seed)
@@ -25,6 +26,7 @@ export function createDb(settings: Settings): Db {
     orderCounts: new Map(),
     promotions: seedPromotions(),
     promotionJoins: seedPromotionJoins(),
+    customized: seedSavedSearches(),
     seq: 0,
   }
 }

@@ -9,11 +9,17 @@ const UPLOADS = resolve(dirname(fileURLToPath(import.meta.url)), '../files/uploa
 const PICTURE_TYPES: Record<string, string> = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png' }
 
 // Files of the web site root that are not the client itself.
+export const ADVERTS = [
+  { ID: 1, TITLE: '新疆棉新季上市', ImageURL: '/static/home/banner1.png' },
+  { ID: 2, TITLE: '进口棉港口现货', ImageURL: '/static/home/banner2.png' },
+]
+
 export function registerSite(app: FastifyInstance, _ctx: Ctx): void {
-  app.get('/advert.json', async () => [
-    { id: 1, title: '新疆棉新季上市', imageUrl: '/static/home/banner1.png', url: '' },
-    { id: 2, title: '进口棉港口现货', imageUrl: '/static/home/banner2.png', url: '' },
-  ])
+  // the advert list: a plain list (no envelope), each picture by its full address
+  app.get('/advert.json', async (req) => {
+    const root = `${req.protocol}://${req.headers.host ?? req.hostname}`
+    return ADVERTS.map((a) => ({ ...a, ImageURL: root + a.ImageURL }))
+  })
 
   // canvases draw these pictures, so they allow any origin to read them
   app.get<{ Params: { '*': string } }>('/upload/*', async (req, reply) => {

@@ -1,0 +1,107 @@
+// Saved find-goods searches: each belongs to one user; the server counts the
+// batches on sale that match and finds their best price when it sends them.
+import type { Row } from '../db.ts'
+import { DEMO_USER_ID, PEER_USER_ID } from './users.ts'
+import { loose } from '../lib/values.ts'
+
+/** The demo user's searches, in the order the home and the list send them. */
+export const DEMO_SEARCH_IDS = [
+  'D251120093001',
+  'D251119154502',
+  'D251118101503',
+  'D251117083004',
+  'D251116162005',
+  'D251115111006',
+  'D251114094007',
+] as const
+/** The demo user's search of dollar cotton from three countries. */
+export const IMPORTED_SEARCH_ID = DEMO_SEARCH_IDS[3]
+/** The demo user's search of any product type. */
+export const ANY_TYPE_SEARCH_ID = DEMO_SEARCH_IDS[4]
+/** A search of the gin mill's user: nobody else may delete it. */
+export const PEER_SEARCH_ID = 'D251112140008'
+
+const none = {
+  REGION: '', REGION_ITEM: '', DYEAR: '', GRADE: '', CTYPE: '', MIKE_LABEL: '', LENGTH_LABEL: '', PLACE_MAIN: '', PLACE_ITEM: '', TRWS: 0,
+  GRACE_REGION: '', GRACE_GRADE: '', GRACE_LENGTH: '', GRACE_MIKE: '', GRACE_PLACE: '',
+  MIN_LENGTH: '', MAX_LENGTH: '', MIN_INTENSION: '', MAX_INTENSION: '', MIN_MIKE: '', MAX_MIKE: '',
+  MIN_NMOISTURE: '', MAX_NMOISTURE: '', MIN_TRASH: '', MAX_TRASH: '', MIN_UNIFORMITY: '', MAX_UNIFORMITY: '',
+  SUPPLIER: '', WAREHOUSE: '', PRODUCER: '', NAME: '', SHOW_ICON: 0, ORG_LOGO: '',
+}
+
+function search(id: string, owner: string, fields: Row): Row {
+  return { ...none, ID: id, USER_ID: owner, ...fields }
+}
+
+export function seedSavedSearches(): Row[] {
+  const [a, b, c, d, e, f, g] = DEMO_SEARCH_IDS
+  return [
+    search(a, DEMO_USER_ID, {
+      PTYPE: '新疆棉', CTYPE: '手摘棉', REGION: '北疆地方', REGION_ITEM: '石河子,塔城', GRADE: '31,21', DYEAR: '2025',
+      GRACE_REGION: '北疆地方', GRACE_GRADE: '31,21', GRACE_PLACE: '新疆',
+      MIN_LENGTH: 28, MAX_LENGTH: 32, MIN_INTENSION: '28', MAX_INTENSION: 32, MIN_MIKE: 3.5, MAX_MIKE: '4.9',
+      MIN_NMOISTURE: 0, MAX_NMOISTURE: 10, MIN_TRASH: 0, MAX_TRASH: 3, MIN_UNIFORMITY: 82, MAX_UNIFORMITY: 86,
+      NAME: '北疆手摘高等级', SHOW_ICON: 1,
+    }),
+    search(b, DEMO_USER_ID, {
+      PTYPE: '新疆棉', CTYPE: '机采棉', REGION: '南疆地方,兵团', GRACE_REGION: '南疆地方,兵团', GRACE_GRADE: '', GRACE_PLACE: '新疆,内地',
+      MIN_LENGTH: '27.5', MAX_LENGTH: 32, MIN_INTENSION: 27, MAX_INTENSION: 32, MIN_MIKE: '3.7', MAX_MIKE: 4.6,
+      MIN_TRASH: 0, MAX_TRASH: '2.5', MIN_UNIFORMITY: 81, MAX_UNIFORMITY: 86, SHOW_ICON: '1',
+    }),
+    search(c, DEMO_USER_ID, {
+      PTYPE: '地产棉', CTYPE: '', REGION: '黄河流域', GRACE_REGION: '黄河流域', GRADE: '31,41', GRACE_GRADE: '31,41', GRACE_PLACE: '山东,河北',
+      MIN_LENGTH: 27, MAX_LENGTH: 31, MIN_INTENSION: 26, MAX_INTENSION: 31, MIN_MIKE: 4, MAX_MIKE: 5.2,
+      MIN_TRASH: 0, MAX_TRASH: 3.5, MIN_UNIFORMITY: 80, MAX_UNIFORMITY: 85, NAME: '山东纱厂用棉',
+    }),
+    search(d, DEMO_USER_ID, {
+      PTYPE: '进口棉$', CTYPE: '', REGION: '美国,澳洲,巴西', GRACE_REGION: '美国,澳洲,巴西', GRADE: 'SM,M', GRACE_GRADE: 'SM,M',
+      LENGTH_LABEL: '36,37', GRACE_LENGTH: '1-1/8,1-5/32', MIKE_LABEL: 'G5', GRACE_MIKE: 'G5', GRACE_PLACE: '青岛港,张家港',
+      MIN_INTENSION: 29, MAX_INTENSION: 34, MIN_TRASH: 0, MAX_TRASH: 4, NAME: '美澳巴 保税', SHOW_ICON: 1, ORG_LOGO: '/logo.png',
+    }),
+    search(e, DEMO_USER_ID, {
+      PTYPE: '', CTYPE: '', GRACE_REGION: '', GRACE_GRADE: '', GRACE_PLACE: '不限',
+      MIN_LENGTH: 28, MAX_LENGTH: 32, MIN_INTENSION: 28, MAX_INTENSION: 32, MIN_MIKE: 3.5, MAX_MIKE: 4.9,
+      MIN_TRASH: 0, MAX_TRASH: 3, MIN_UNIFORMITY: 82, MAX_UNIFORMITY: 86,
+    }),
+    search(f, DEMO_USER_ID, {
+      PTYPE: '拍储新疆棉', CTYPE: '机采棉', REGION: '兵团', GRACE_REGION: '兵团', GRADE: '21', GRACE_GRADE: '21', GRACE_PLACE: '新疆',
+      MIN_LENGTH: 29, MAX_LENGTH: 32, MIN_INTENSION: 29, MAX_INTENSION: 32, MIN_MIKE: 3.7, MAX_MIKE: 4.6,
+      MIN_TRASH: 0, MAX_TRASH: 2.5, MIN_UNIFORMITY: 83, MAX_UNIFORMITY: 86, NAME: '兵团储备',
+    }),
+    search(g, DEMO_USER_ID, {
+      PTYPE: '进口棉￥', CTYPE: '', REGION: '巴西', GRACE_REGION: '巴西', GRADE: 'M', GRACE_GRADE: 'M', GRACE_LENGTH: '1-3/32',
+      GRACE_MIKE: 'G4,G5', GRACE_PLACE: '上海港', MIN_INTENSION: 28, MAX_INTENSION: 33, MIN_TRASH: 0, MAX_TRASH: 5,
+    }),
+    search(PEER_SEARCH_ID, PEER_USER_ID, {
+      PTYPE: '新疆棉', CTYPE: '手摘棉', REGION: '南疆地方', GRACE_REGION: '南疆地方', GRACE_GRADE: '21', GRACE_PLACE: '新疆',
+      MIN_LENGTH: 29, MIN_INTENSION: 29, MIN_MIKE: 3.7, MAX_MIKE: 4.2, MAX_TRASH: 2.5, MIN_UNIFORMITY: 83, NAME: '南疆手摘',
+    }),
+  ]
+}
+
+const listOf = (v: unknown) => String(v ?? '').split(',').filter(Boolean)
+
+/** Batches on sale that a search finds: same type (any when empty), cotton type and origin among those chosen. */
+export function matchingBatches(search: Row, batches: Row[]): Row[] {
+  const types = listOf(search.CTYPE)
+  const regions = listOf(search.REGION)
+  return batches.filter((b) => {
+    if (!loose(b.SALES_PROPERTY, 1)) return false
+    if (search.PTYPE && b.PTYPE !== search.PTYPE) return false
+    if (types.length && !types.includes(String(b.CTYPE))) return false
+    return !regions.length || regions.includes(String(b.REGION_MAIN))
+  })
+}
+
+/** A search as the server sends it: without its owner, with its count and best price (some numbers as text). */
+export function savedSearchView(search: Row, batches: Row[], index: number): Row {
+  const { USER_ID: _owner, ...row } = search
+  const hits = matchingBatches(search, batches)
+  const prices = hits.map((b) => Number(b.UNIT_PRICE)).filter((p) => p > 0)
+  const best = prices.length ? Math.min(...prices) : 0
+  return { ...row, PRICE: index % 2 ? String(best) : best, RESOURCE_VALUE: index % 3 ? hits.length : String(hits.length) }
+}
+
+export function searchesOf(all: Row[], userId: string): Row[] {
+  return all.filter((s) => s.USER_ID === userId)
+}
