@@ -9,6 +9,9 @@ export interface Settings {
   /** a gin mill's user, the demo company's trading partner in the seeded orders */
   peerPhone: string
   peerPassword: string
+  /** a textile mill's buyer, with lines in its cart */
+  millPhone: string
+  millPassword: string
   seed: number
   testRoutes: boolean
   distDir: string
@@ -24,6 +27,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     blockedPassword: env.BLOCKED_PASSWORD || 'lintora2026',
     peerPhone: env.PEER_PHONE || '13800000003',
     peerPassword: env.PEER_PASSWORD || 'lintora2026',
+    millPhone: env.MILL_PHONE || '13800000004',
+    millPassword: env.MILL_PASSWORD || 'lintora2026',
     seed: Number(env.SEED || 20261226),
     testRoutes: env.LINTORA_TEST_ROUTES === '1',
     distDir: env.DIST_DIR || 'dist',

@@ -5,6 +5,7 @@ import { Rng } from './random.ts'
 import { makeOrgs } from './orgs.ts'
 import { seedUsers } from './users.ts'
 import { makeBatches } from './product.ts'
+import { seedCarts } from './shopcar.ts'
 import { WAREHOUSES } from './distance.ts'
 import { agreementArticles, newsArticles } from './article.ts'
 import { seedPromotionJoins, seedPromotions } from './promotion.ts'
@@ -14,14 +15,15 @@ export function createDb(settings: Settings): Db {
   const rng = new Rng(settings.seed)
   const orgs: Org[] = makeOrgs(rng)
   const users = seedUsers(settings, orgs)
+  const batches = makeBatches(rng, orgs)
   return {
     orgs,
     users,
-    batches: makeBatches(rng, orgs),
+    batches,
     warehouses: WAREHOUSES.map((w) => ({ ...w })),
     articles: [...agreementArticles(), ...newsArticles()],
     tokens: new Map(),
-    carts: new Map(),
+    carts: seedCarts(users, orgs, batches),
     smsCodes: new Map(),
     orderCounts: new Map(),
     promotions: seedPromotions(),

@@ -9,6 +9,8 @@ export const DEMO_USER_ID = 'U1'
 export const BLOCKED_USER_ID = 'U2'
 export const BLOCKED_ORG_ID = 'ORG-BLOCKED'
 export const PEER_USER_ID = 'U3'
+/** a textile mill's buyer; the peer and this user start with lines in their carts */
+export const MILL_USER_ID = 'U4'
 
 /** The seeded users; adds the company not admitted to `orgs`. */
 export function seedUsers(settings: Settings, orgs: Org[]): User[] {
@@ -18,6 +20,7 @@ export function seedUsers(settings: Settings, orgs: Org[]): User[] {
     { id: DEMO_USER_ID, phone: settings.demoPhone, password: settings.demoPassword, realName: '王建国', orgId: orgs[0].id },
     { id: BLOCKED_USER_ID, phone: settings.blockedPhone, password: settings.blockedPassword, realName: '李待审', orgId: blockedOrg.id },
     { id: PEER_USER_ID, phone: settings.peerPhone, password: settings.peerPassword, realName: '马海军', orgId: peerOrg(orgs).id },
+    { id: MILL_USER_ID, phone: settings.millPhone, password: settings.millPassword, realName: '周慧敏', orgId: millOrg(orgs).id },
   ]
 }
 
@@ -25,5 +28,12 @@ export function seedUsers(settings: Settings, orgs: Org[]): User[] {
 export function peerOrg(orgs: Org[]): Org {
   const org = orgs.find((o) => o.type === 1 && o.state === '1')
   if (!org) throw new Error('the seed has no gin mill')
+  return org
+}
+
+/** The mill buyer's company: the first textile mill. */
+export function millOrg(orgs: Org[]): Org {
+  const org = orgs.find((o) => o.type === 3 && o.state === '1')
+  if (!org) throw new Error('the seed has no textile mill')
   return org
 }
