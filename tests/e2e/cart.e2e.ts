@@ -33,7 +33,7 @@ async function buyer(userId: string): Promise<Buyer> {
 const linesOf = async (b: Buyer, tab: CartTab): Promise<Row[]> =>
   (await h.api(`shopcar?t=${tab}`, { headers: { authentication: b.token } })).data.list
 
-async function openCart(b: Buyer, before?: (page: Page) => Promise<void>): Promise<Page> {
+async function openCart(b: Buyer, before?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await h.context({ storage: { [USER_KEY]: b.record } })
   const page = await context.newPage()
   if (before) await before(page)
