@@ -66,6 +66,8 @@ export function mixOption(data: ChartData, settings: MixSettings) {
       type: 'value' as const,
       ...(data.splitNumber ? { splitNumber: data.splitNumber } : {}),
       ...(settings.yMax !== undefined ? { max: settings.yMax } : {}),
+      // lines alone are read against their own range; columns stand on zero
+      scale: !data.series.some((s) => s.type === 'column'),
       axisLabel: { fontSize: FONT, formatter: (v: number) => String(Math.round(v)) },
       splitLine: dashed,
     },
