@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { CART_TAB, USER_KEY, goTo, isApi, onTab, recordRequests, tabBadge, toastText, topPage, topRoute, useHarness } from './harness.ts'
+import { PTYPES } from '../../server/data/product.ts'
+import type { Row } from '../../server/db.ts'
+
+const h = useHarness()
+const MALL = '/pages/supermall/home'
+
+const ofType = (n: number) => h.ctx.db.batches.filter((b) => b.PTYPE === PTYPES[n])
+const cards = (page: Page) => topPage(page).locator('.batch-card')
+const tab = (page: Page, ptype: number) => topPage(page).locator(`.search-tabs__tab[data-ptype="${ptype}"]`)
+const activeTab = (page: Page) => topPage(page).locator('.search-tabs__tab--on').getAttribute('data-ptype')
+const count = (page: Page, ptype: number) => tab(page, ptype).locator('.search-tabs__count').textContent()
+const markets = (seen: Request[]) => seen.filter(isApi('product'))
+const fields = (r: Request) => [...new URLSearchParams(r.postData() ?? '')]
+const shownIds = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+describe('a guest on the mall tab', () => {
+  it('sees six tabs with counts, pages to the end text and switches to 地产棉 with one request', async () => {
+    const page = await h.open(MALL)
+    const seen = recordRequests(page)
+    await expect.poll(() => cards(page).count()).toBe(20)
+    expect((await topPage(page).locator('.search-tabs__tab').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))).toEqual(
+      ['新疆棉', '进口棉￥', '进口棉$', '地产棉', '拍储新疆', '拍储地产'].map((t, i) => `${t}${ofType([0, 2, 3, 1, 4, 5][i]).length}`),
+    )
+    expect(await activeTab(page)).toBe('0')
+
+    for (let n = 40; n <= ofType(0).length; n += 20) {
+      await scrollToEnd(page)
+      await expect.poll(() => cards(page).count()).toBe(Math.min(n, ofType(0).length))
+    }
+    await scrollToEnd(page)
+    await expect.poll(() => topPage(page).getByText('暂无更多数据').count()).toBe(1)
+    expect(markets(seen).map((r) => new URL(r.url()).search)).toEqual(['?index=2&size=20', '?index=3&size=20'])
+
+    seen.length = 0
+    await tab(page, 1).click()
+    await expect.poll(() => shownIds(page)).toEqual(ofType(1).slice(0, 20).map((b) => String(b.ID)))
+    expect(markets(seen).map(fields)).toEqual([[['batchNo', ''], ['ptype', '1'], ['define', ''], ['special', '0']]])
+    expect(await count(page, 1)).toBe(String(ofType(1).length))
+    expect(await activeTab(page)).toBe('1')
+  })
+
+  it('a late reply of the previous type never shows under the new one', async () => {
+    const context = await h.context()
+    const page = await context.newPage()
+    let release!: () => void
+    let heldOne = false
+    const held = new Promise<void>((r) => (release = r))
+    await page.route((u) => u.pathname === '/apis/product', async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('ptype') === '0') {
+        heldOne = true
+        await held
+      }
+      await route.continue()
+    })
+    await page.goto(h.url(MALL))
+    await expect.poll(() => heldOne).toBe(true)
+    await tab(page, 3).click()
+    await expect.poll(() => cards(page).count()).toBe(20)
+    release()
+    await page.waitForTimeout(400)
+    expect(await shownIds(page)).toEqual(ofType(3).slice(0, 20).map((b) => String(b.ID)))
+    expect(await activeTab(page)).toBe('3')
+  })
+
+  it('the search box opens the search page with "A&B" whole', async () => {
+    const page = await h.open(MALL)
+    const seen = recordRequests(page)
+    const input = topPage(page).locator('.common-header__input')
+    await input.fill('A&B')
+    await input.press('Enter')
+    await expect.poll(() => topRoute(page)).toBe('/pages/supermall/supermallSearch')
+    await expect.poll(() => seen.filter(isApi('product/search')).length).toBe(1)
+    expect(new URL(seen.filter(isApi('product/search'))[0].url()).searchParams.get('keyword')).toBe('A&B')
+  })
+})
+
+describe('a share link', () => {
+  const link = (params: string) => `${MALL}?params=${encodeURIComponent(params)}`
+
+  it.each([['the app starts on'], ['followed while the app runs']])('for 进口棉$ and a region, as the address %s, opens that type with that body', async (how) => {
+    const record = { urlAuth: true, ptype: 3, define: '', special: '0', region: ['巴西'] }
+    const context = await h.context()
+    const page = await context.newPage()
+    const seen = recordRequests(page)
+    if (how === 'the app starts on') await page.goto(h.url(link(JSON.stringify(record))))
+    else {
+      await page.goto(h.url('/pages/home/home'))
+      await page.waitForSelector('.app-frame')
+      await goTo(page, link(JSON.stringify(record)))
+    }
+    await expect.poll(() => markets(seen).length).toBe(1)
+    expect(fields(markets(seen)[0])).toEqual([['batchNo', ''], ['ptype', '3'], ['define', ''], ['special', '0'], ['region', '巴西']])
+    expect(markets(seen)[0].headers()['authentication']).toBeUndefined()
+    const brazil = ofType(3).filter((b: Row) => b.REGION_MAIN === '巴西')
+    await expect.poll(() => shownIds(page)).toEqual(brazil.slice(0, 20).map((b) => String(b.ID)))
+    expect(await activeTab(page)).toBe('3')
+    expect(await onTab(page)).toBe('1')
+    expect(await page.evaluate((k) => localStorage.getItem(k), USER_KEY)).toBeNull()
+  })
+
+  it('with params that are not JSON opens the plain tab', async () => {
+    const context = await h.context()
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const seen = recordRequests(page)
+    await page.goto(h.url(`${MALL}?params=${encodeURIComponent('{"ptype":3,')}`))
+    await expect.poll(() => cards(page).count()).toBe(20)
+    expect(fields(markets(seen)[0])).toEqual([['batchNo', ''], ['ptype', '0'], ['define', ''], ['special', '0']])
+    expect(await activeTab(page)).toBe('0')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('a logged-in user on the mall tab', () => {
+  it('adds a batch to the cart and the cart badge follows', async () => {
+    await h.fillCart(0)
+    const page = await h.open(MALL, { storage: { [USER_KEY]: await h.login() } })
+    const row = ofType(0).slice(0, 20).find((b) => String(b.SALES_PROPERTY) !== '2')!
+    const button = topPage(page).locator(`.batch-card[data-id="${row.ID}"] .batch-card__cart`)
+    await expect.poll(() => button.textContent()).toContain('加入购物车')
+    await button.click()
+    await expect.poll(() => toastText(page)).toBe('操作成功！')
+    await expect.poll(() => button.textContent()).toContain('移出购物车')
+    expect(await tabBadge(page, CART_TAB).textContent()).toBe('1')
+  })
+})
