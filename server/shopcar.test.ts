@@ -185,6 +185,11 @@ describe('createOrder', () => {
     expect(order.UNIT).toBe(1)
     expect(order.items[0]).toMatchObject({ DG_PLACE: '张家港', PAYWAY: 1, OFFER_PRICE: 70, TOTAL_PRICE: Number((22.0462 * 70).toFixed(2)) })
     expect(order.items[0].PRICE).toBeCloseTo(base + 0.5 + LC90_SURCHARGE, 6)
+
+    // a line quoted without the surcharge takes the letter of credit at its price
+    const free = (await cartOf(peer, 2)).find((l) => l.V90 === '')!
+    expect((await post('/apis/shopcar/createOrder', peer, body([free], 2, { payways: ['1'], buyWeights: '1' }))).status).toBe('OK')
+    expect(ordersOf(s.ctx.db)[0].items[0]).toMatchObject({ PRODUCT_ID: free.PRODUCT_ID, PAYWAY: 1, PRICE: free.PRICE })
   })
 
   it.each<[string, (lines: Row[], other: Row[]) => [Row[], Record<string, string | string[]>]]>([
@@ -194,7 +199,6 @@ describe('createOrder', () => {
     ['fewer joined entries than ids', (l) => [l.slice(0, 2), { buyWeights: '1' }]],
     ['more list entries than ids', (l) => [l.slice(0, 1), { payways: ['0', '0'] }]],
     ['a line of another tab', (l) => [l.slice(0, 1), { punit: '1' }]],
-    ['90LC on a line quoted without it', (l) => [l.filter((x) => x.V90 === '').slice(0, 1), { payways: ['1'] }]],
   ])('refuses %s and changes nothing', async (_name, pick) => {
     const peer = await s.login(s.ctx.settings.peerPhone, s.ctx.settings.peerPassword)
     const mill = await s.login(s.ctx.settings.millPhone, s.ctx.settings.millPassword)

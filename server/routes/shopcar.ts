@@ -271,8 +271,8 @@ function inquiry(db: Db, user: User, body: unknown): CtOrder[] | string {
       place = port[1]
       addOn = Number(port[0]) || 0
     }
+    // a seller that quotes no surcharge takes a letter of credit at the same price
     const lc = at('payways', i) === '1'
-    if (lc && t.v90 === '') return '该资源不支持90天信用证'
     const price = round((t.basis ? cf + t.basisPrice : t.unit) + addOn + (lc ? Number(t.v90) : 0), 2)
     const offerText = at('offerPrices', i)
     const offer = offerText === '' ? '' : positive(offerText)
