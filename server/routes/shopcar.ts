@@ -283,7 +283,8 @@ function inquiry(db: Db, user: User, body: unknown): CtOrder[] | string {
       line,
       terms: t,
       item: {
-        ID: nextId(db, 'OI'),
+        // the item id begins with the product id: its short form names a Xinjiang lot on the order pages
+        ID: `${line.PRODUCT_ID}${++db.seq}`,
         STATUS: ORDER_STATUS.waiting,
         PRODUCT_ID: line.PRODUCT_ID,
         PTYPE: String(batch.PTYPE),
