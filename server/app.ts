@@ -16,6 +16,7 @@ import { registerDashborad } from './routes/dashborad.ts'
 import { registerCtyearvalues } from './routes/ctyearvalues.ts'
 import { registerStore } from './routes/store.ts'
 import { registerDistance } from './routes/distance.ts'
+import { registerFileupload } from './routes/fileupload.ts'
 import { registerIndex } from './routes/index.ts'
 import { registerLogin } from './routes/login.ts'
 import { registerOrgtypes } from './routes/orgtypes.ts'
@@ -26,6 +27,7 @@ import { registerShopcar } from './routes/shopcar.ts'
 import { registerShops } from './routes/shops.ts'
 import { registerSite } from './routes/site.ts'
 import { registerTestRoutes } from './routes/testRoutes.ts'
+import { registerUsers } from './routes/users.ts'
 import { registerWeixin } from './routes/weixin.ts'
 
 type Register = (api: FastifyInstance, ctx: Ctx) => void
@@ -50,6 +52,8 @@ const families: Register[] = [
   registerWeixin,
   registerIndex,
   registerCustomized,
+  registerUsers,
+  registerFileupload,
 ]
 
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {

@@ -20,6 +20,10 @@ export interface Org {
   /** area code and name chosen at registration */
   regionId?: string
   regionName?: string
+  /** business licence: its number and the path of its picture */
+  licenseNumber?: string
+  license?: string
+  fax?: string
 }
 
 export interface User {
@@ -30,6 +34,9 @@ export interface User {
   orgId: string
   referrer?: string
   area?: string
+  dept?: string
+  /** path of the portrait picture */
+  avatar?: string
 }
 
 export interface Warehouse {

@@ -11,15 +11,16 @@ export const TRADES: Record<number, string> = {
   7: '金融期货',
 }
 
-const PLACES: [string, string][] = [
-  ['新疆维吾尔自治区', '乌鲁木齐市'],
-  ['新疆维吾尔自治区', '阿克苏地区'],
-  ['新疆维吾尔自治区', '库尔勒市'],
-  ['山东省', '济南市'],
-  ['河北省', '邢台市'],
-  ['江苏省', '南通市'],
-  ['湖北省', '荆州市'],
-  ['河南省', '郑州市'],
+// province, city, and the area code and name the company data page shows
+const PLACES: [string, string, string, string][] = [
+  ['新疆维吾尔自治区', '乌鲁木齐市', '650102', '新疆维吾尔自治区乌鲁木齐市天山区'],
+  ['新疆维吾尔自治区', '阿克苏地区', '652901', '新疆维吾尔自治区阿克苏地区阿克苏市'],
+  ['新疆维吾尔自治区', '库尔勒市', '652801', '新疆维吾尔自治区巴音郭楞蒙古自治州库尔勒市'],
+  ['山东省', '济南市', '370102', '山东省济南市历下区'],
+  ['河北省', '邢台市', '130502', '河北省邢台市襄都区'],
+  ['江苏省', '南通市', '320613', '江苏省南通市崇川区'],
+  ['湖北省', '荆州市', '421002', '湖北省荆州市沙市区'],
+  ['河南省', '郑州市', '410102', '河南省郑州市中原区'],
 ]
 const WORDS = ['天山', '金棉', '丰源', '瑞达', '恒盛', '银河', '华纺', '北疆', '塔河', '润丰', '长江', '鲁棉']
 const SUFFIX: Record<number, string> = {
@@ -39,10 +40,11 @@ export function makeOrgs(rng: Rng): Org[] {
   for (const type of [2, 1, 3, 4, 5, 6, 7]) {
     for (let k = 0; k < 3; k++) {
       const word = WORDS[n % WORDS.length]
-      const [province, city] = rng.pick(PLACES)
+      const [province, city, regionId, regionName] = rng.pick(PLACES)
       n += 1
+      const id = `91650100${String(100000 + n * 7919).padStart(10, '0')}`
       orgs.push({
-        id: `91650100${String(100000 + n * 7919).padStart(10, '0')}`,
+        id,
         name: `${city.replace(/市|地区/, '')}${word}${SUFFIX[type]}`,
         shortName: `${word}${TRADES[type].slice(0, 2)}`,
         type,
@@ -54,6 +56,12 @@ export function makeOrgs(rng: Rng): Org[] {
         address: `${province}${city}工业园区${rng.int(1, 99)}号`,
         contact: rng.pick(['张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄敏']),
         phone: `139${String(rng.int(10000000, 99999999))}`,
+        regionId,
+        regionName,
+        // paperwork the company data page sends back as it was loaded
+        licenseNumber: `91${regionId}MA${String(n * 7919).padStart(8, '0')}X`,
+        license: `/upload/license/${id}.jpg`,
+        fax: n % 3 === 0 ? '' : `0${regionId.slice(0, 3)}-${String(6000000 + n * 131)}`,
       })
     }
   }

@@ -11,7 +11,7 @@ function revokeTokens(db: Db, user: User): void {
 }
 
 /** "新疆维吾尔自治区乌鲁木齐市天山区" into province and city, as far as the names tell. */
-function splitRegion(name: string): { province: string; city: string } {
+export function splitRegion(name: string): { province: string; city: string } {
   const m = /^(.+?(?:特别行政区|自治区|省|市))(.+?(?:自治州|地区|盟|市))?/.exec(name)
   if (!m) return { province: name, city: '' }
   return { province: m[1], city: m[2] ?? m[1] }

@@ -5,8 +5,14 @@ import { fileURLToPath } from 'node:url'
 import type { Ctx } from '../context.ts'
 
 /** Pictures that records name by path (news thumbnails, campaign posters), as the platform's upload folder. */
-const UPLOADS = resolve(dirname(fileURLToPath(import.meta.url)), '../files/upload')
-const PICTURE_TYPES: Record<string, string> = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png' }
+export const UPLOADS = resolve(dirname(fileURLToPath(import.meta.url)), '../files/upload')
+const PICTURE_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+}
 
 // Files of the web site root that are not the client itself.
 export const ADVERTS = [
