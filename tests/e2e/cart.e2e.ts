@@ -152,6 +152,27 @@ describe('the cart tab', () => {
     expect(seen.filter(isApi('shopcar/createOrder'))).toHaveLength(1)
   })
 
+  it('drops edits and ticks when the user leaves the tab and comes back, and reloads the same product tab', async () => {
+    const peer = await buyer(PEER_USER_ID)
+    const [line] = await linesOf(peer, 2)
+    const page = await openCart(peer)
+    await topPage(page).locator('.cart-page__tab[data-tab="2"]').click()
+    await expect.poll(() => row(page, line.ID).count()).toBe(1)
+    const weight = row(page, line.ID).locator('.cart-row__weight')
+    await weight.fill('1')
+    await weight.blur()
+    const offer = row(page, line.ID).locator('.cart-row__offer')
+    await offer.fill('1')
+    await offer.blur()
+    await expect.poll(() => bar(page).textContent()).toContain('22.05美元')
+    await page.locator('.tab-bar__item[data-tab="0"]').click()
+    await page.locator('.tab-bar__item[data-tab="3"]').click()
+    await expect.poll(() => offer.inputValue()).toBe(String(line.PRICE))
+    await expect.poll(() => bar(page).textContent()).toContain('0美元0吨')
+    expect(await topPage(page).locator('.cart-page__tab--on').getAttribute('data-tab')).toBe('2')
+    expect(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).toBe('#ffffff')
+  })
+
   it('keeps the lines of the tab shown when an earlier tab answers late', async () => {
     const peer = await buyer(PEER_USER_ID)
     const dollars = await linesOf(peer, 2)
