@@ -100,7 +100,7 @@ describe('the buyer list', () => {
     await expect.poll(() => topRoute(page)).toBe(BUY_DETAIL)
     await expect.poll(() => topPage(page).locator('.buy-item').count()).toBe(2)
     expect(await topPage(page).locator('.buy-item').first().textContent()).toMatch(/美元$/)
-    expect(await topPage(page).locator('.buy-detail__bar').textContent()).toContain('美元')
+    expect(await topPage(page).locator('.order-page__bar').textContent()).toContain('美元')
   })
 })
 
@@ -179,7 +179,7 @@ describe("the seller's detail", () => {
     await expect.poll(() => headValue(page, '订单号')).toBe(O.SELL_CANCELLED)
     const top = topPage(page)
     expect(await top.locator('.sell-item__box, .sell-detail__all').count()).toBe(0)
-    expect(await top.locator('.sell-detail__bar button').count()).toBe(0)
+    expect(await top.locator('.order-page__bar button').count()).toBe(0)
     expect(await top.locator('.van-step--process').count()).toBe(0)
   })
 })
