@@ -26,6 +26,8 @@ describe('tab bar and routes', () => {
     '/pages/retrievePassword/retrievePassword': '修改密码 ',
     '/pages/services/services': '隐私政策',
     '/pages/lotteryList/lotteryList': '活动列表',
+    '/pages/sellOrder/sellOrder': '销售订单 ',
+    '/pages/buyOrder/buyOrder': '采购订单 ',
   }
 
   it('every route opens by its address with its title, title bar and share button', async () => {
