@@ -7,4 +7,5 @@ const url = new URL(address)
 const shown = `http://${host}:${url.port}/`
 console.log(`Lintora stand-in server: open ${shown}`)
 console.log(`Demo account: ${demoPhone} / password ${demoPassword} (set DEMO_PHONE, DEMO_PASSWORD to change)`)
+console.log(`Its trading partner: ${ctx.settings.peerPhone} / password ${ctx.settings.peerPassword} (PEER_PHONE, PEER_PASSWORD)`)
 if (ctx.settings.testRoutes) console.log('Test routes are on')

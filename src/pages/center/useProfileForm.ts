@@ -102,11 +102,6 @@ export function useProfileForm<K extends string>(options: ProfileFormOptions<K>)
     record[options.tradeName] = t.NAME
   }
 
-  function onTradeConfirm({ selectedValues }: { selectedValues: Array<string | number> }): void {
-    pickTrade(Number(selectedValues[0]))
-    tradeOpen.value = false
-  }
-
   /** One picture from the album, uploaded without the login; the field takes the stored path. */
   async function upload(kind: PictureKind, field: K): Promise<void> {
     const file = await chooseImage()
@@ -148,7 +143,7 @@ export function useProfileForm<K extends string>(options: ProfileFormOptions<K>)
   // a user who goes back first must not be taken back a second page
   onBeforeUnmount(() => clearTimeout(back))
 
-  return { record, trades, index, state, type, newName, dialog, tradeOpen, mounted, editText, confirmText, pickTrade, onTradeConfirm, upload, save }
+  return { record, trades, index, state, type, newName, dialog, tradeOpen, mounted, editText, confirmText, pickTrade, upload, save }
 }
 
 export type ProfileForm<K extends string> = ReturnType<typeof useProfileForm<K>>
