@@ -26,6 +26,29 @@ export interface Org {
   fax?: string
 }
 
+/** A company of the shops directory that is not one of the platform's own orgs. */
+export interface ShopCompany {
+  id: string
+  name: string
+  shortName: string
+  /** trade code 1..7 */
+  type: number
+  logo: string
+  province: string
+  city: string
+  /** the region chip of the shops drawer it answers to */
+  region: string
+  address: string
+  contact: string
+  phone: string
+  /** routes of a logistics firm, introduction of the others; may be empty */
+  remark: string
+  carriage: number
+  bought: number
+  /** a gin mill's grade: 0 no limit, -1 none */
+  grade: number
+}
+
 export interface User {
   id: string
   phone: string
@@ -78,6 +101,8 @@ export interface Db {
   promotionJoins: Map<string, Map<string, Row>>
   /** saved find-goods searches, each with its owner's USER_ID */
   customized: Row[]
+  /** companies of the shops directory beyond the orgs */
+  shops: ShopCompany[]
   seq: number
 }
 

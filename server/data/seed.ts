@@ -10,6 +10,7 @@ import { WAREHOUSES } from './distance.ts'
 import { agreementArticles, newsArticles } from './article.ts'
 import { seedPromotionJoins, seedPromotions } from './promotion.ts'
 import { seedSavedSearches } from './customized.ts'
+import { makeShops } from './shops.ts'
 
 export function createDb(settings: Settings): Db {
   const rng = new Rng(settings.seed)
@@ -29,6 +30,7 @@ export function createDb(settings: Settings): Db {
     promotions: seedPromotions(),
     promotionJoins: seedPromotionJoins(),
     customized: seedSavedSearches(),
+    shops: makeShops(settings.seed),
     seq: 0,
   }
 }
