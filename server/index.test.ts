@@ -57,6 +57,6 @@ describe('advert.json', () => {
     const res = await s.app.inject({ method: 'GET', url: '/advert.json', headers: { host: 'example.test:8080' } })
     const list = res.json()
     expect(Array.isArray(list)).toBe(true)
-    expect(list[0].ImageURL).toBe('http://example.test:8080/static/home/banner1.png')
+    expect(list[0].ImageURL).toBe('http://example.test:8080/static/home/banner1.jpg')
   })
 })

@@ -16,8 +16,8 @@ const PICTURE_TYPES: Record<string, string> = {
 
 // Files of the web site root that are not the client itself.
 export const ADVERTS = [
-  { ID: 1, TITLE: '新疆棉新季上市', ImageURL: '/static/home/banner1.png' },
-  { ID: 2, TITLE: '进口棉港口现货', ImageURL: '/static/home/banner2.png' },
+  { ID: 1, TITLE: '新疆棉新季上市', ImageURL: '/static/home/banner1.jpg' },
+  { ID: 2, TITLE: '进口棉港口现货', ImageURL: '/static/home/banner2.jpg' },
 ]
 
 export function registerSite(app: FastifyInstance, _ctx: Ctx): void {

@@ -48,6 +48,24 @@ export interface AdvertEntry {
 
 export type ChartTab = 1 | 2
 
+/**
+ * Creation, mounting and the first show each ask for the same things within
+ * one moment: a call made while the same one (for the same login state) is
+ * still out waits for that one instead of sending it again.
+ */
+function joined(call: () => Promise<void>, key: () => unknown = () => null): () => Promise<void> {
+  const out = new Map<unknown, Promise<void>>()
+  return () => {
+    const k = key()
+    let p = out.get(k)
+    if (!p) {
+      p = call().finally(() => out.delete(k))
+      out.set(k, p)
+    }
+    return p
+  }
+}
+
 function recordOf<T extends object>(value: unknown): T {
   return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
 }
@@ -93,7 +111,12 @@ export function useHome(options: HomeOptions = {}) {
     }
   }
 
-  async function getData(): Promise<void> {
+  const getData = joined(loadHomeData, () => isToken.value)
+  const getBanner = joined(loadBanner)
+  const getPurchaseCount = joined(loadPurchaseCount)
+  const getNeedList = joined(loadNeedList)
+
+  async function loadHomeData(): Promise<void> {
     let res
     try {
       res = await api.get('index', {}, { auth: isToken.value })
@@ -125,7 +148,7 @@ export function useHome(options: HomeOptions = {}) {
   }
 
   /** The advert file is not an envelope: an HTTP 200 body is the list. */
-  async function getBanner(): Promise<void> {
+  async function loadBanner(): Promise<void> {
     try {
       const body = await frameworkGet(config.urlArray.advert.url)
       if (Array.isArray(body)) banner.value = body.filter((e) => e && typeof e === 'object')
@@ -134,7 +157,7 @@ export function useHome(options: HomeOptions = {}) {
     }
   }
 
-  async function getPurchaseCount(): Promise<void> {
+  async function loadPurchaseCount(): Promise<void> {
     try {
       const res = await api.get('purchaseCount', {}, { auth: config.urlArray.index.auth })
       if (!isOk(res)) return toast(messageOf(res))
@@ -144,7 +167,7 @@ export function useHome(options: HomeOptions = {}) {
     }
   }
 
-  async function getNeedList(): Promise<void> {
+  async function loadNeedList(): Promise<void> {
     try {
       const res = await api.get('customizedActive')
       if (!isOk(res)) return toast(messageOf(res))
