@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PUSH_USER_KEY, USER_KEY, expectToast, form, goTo, onTab, storedUser, tabBadge, topPage, topRoute, useHarness } from './harness.ts'
+import { PUSH_USER_KEY, USER_KEY, expectToast, form, goTo, onTab, recordRequests, storedUser, tabBadge, topPage, topRoute, useHarness } from './harness.ts'
 import { AGREEMENT_ARTICLE_ID } from '../../server/data/article.ts'
 import { GIN_TRADE, TRADER_TRADE } from '../../server/data/orgtypes.ts'
 
@@ -375,5 +375,46 @@ describe('agreement texts', () => {
     expect(asked).toEqual([h.base + 'apis/article/' + AGREEMENT_ARTICLE_ID, h.base + 'apis/article/' + AGREEMENT_ARTICLE_ID])
     await page.waitForTimeout(200)
     expect(await flags(page)).toEqual([undefined, undefined, undefined])
+  })
+})
+
+describe('phone fields', () => {
+  const PASTED = '138000000012'
+
+  it.each([
+    ['login', '/pages/login/login', 'input[name=mobile]', 'login/code/'],
+    ['registration', '/pages/register/register', 'input[name=mobile]', 'register/code'],
+    ['password reset', '/pages/retrievePassword/retrievePassword', 'input[name=mobile]', 'login/code/'],
+  ])('on the %s page keep a pasted 12-digit number whole and send it no code', async (_page, route, field, codePath) => {
+    const page = await h.open(route)
+    const seen = recordRequests(page)
+    const top = topPage(page)
+    if (route.endsWith('login')) await top.getByRole('tab', { name: '短信登录' }).click()
+    await top.locator(field).fill(PASTED)
+    expect(await top.locator(field).inputValue()).toBe(PASTED)
+    await top.locator('.sms-code-button').click()
+    await expectToast(page, '手机号错误')
+    expect(seen.filter((r) => r.url().includes('/apis/' + codePath))).toEqual([])
+  })
+})
+
+describe('password reset, left at once', () => {
+  it('still opens the login page when the user goes back within the 1500 ms', async () => {
+    const mobile = '13633334444'
+    await registerUser(mobile, 'old-pass-1')
+    const page = await h.open('/pages/center/setting', { storage: { [USER_KEY]: await h.login(mobile, 'old-pass-1') } })
+    await goTo(page, '/pages/retrievePassword/retrievePassword')
+    const top = topPage(page)
+    await top.locator('input[name=mobile]').fill(mobile)
+    await top.locator('.sms-code-button').click()
+    await expectToast(page, '获取成功')
+    await top.locator('input[name=smsCode]').fill(await h.smsCode(mobile))
+    await top.locator('input[name=password]').fill('new-pass-2')
+    await top.locator('input[name=newPassword]').fill('new-pass-2')
+    await top.locator('.reset__submit').click()
+    await expectToast(page, '密码设置成功')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('/pages/center/setting')
+    await expect.poll(() => topRoute(page), { timeout: 3000 }).toBe('/pages/login/login')
   })
 })

@@ -270,3 +270,16 @@ describe('leaving and coming back', () => {
     expect(await cards(page).count()).toBe(1)
   })
 })
+
+describe('the search box', () => {
+  it('keeps a long keyword whole and searches for all of it', async () => {
+    const keyword = '新疆棉'.repeat(50)
+    const page = await h.open(SEARCH)
+    const seen = recordRequests(page)
+    const input = topPage(page).locator('.search-page__input')
+    await input.fill(keyword)
+    expect(await input.inputValue()).toBe(keyword)
+    await input.press('Enter')
+    await expect.poll(() => seen.filter(isApi('product/search')).map((r) => new URL(r.url()).searchParams.get('keyword'))).toContain(keyword)
+  })
+})
