@@ -1,14 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { isApi, recordRequests, topPage, topRoute, useHarness } from './harness.ts'
+import { USER_KEY, isApi, recordRequests, topPage, topRoute, useHarness } from './harness.ts'
+import { SPECIAL_NAME_TRADER, mainShopOf } from '../../server/data/shops.ts'
+import { KORLA_ID } from '../../server/data/distance.ts'
 
 const h = useHarness()
 const SHOPS = '/pages/enterpriseBusiness/enterpriseBusiness'
 const QUOTATION = '/pages/quotation/quotation'
 
-/** A page on a route, with every request it sends recorded from the start. */
+/**
+ * A page on a route, with every request it sends recorded from the start; its
+ * shares are kept in `window.__shares` instead of leaving for a chat app.
+ */
 async function openRecorded(route: string, storage?: Record<string, string>): Promise<{ page: Page; seen: Request[] }> {
-  const page = await (await h.context({ storage })).newPage()
+  const context = await h.context({ storage })
+  await context.addInitScript(() => {
+    const w = window as any
+    w.__shares = []
+    w.__chatShareAdapter__ = (s: unknown) => void w.__shares.push(s)
+  })
+  const page = await context.newPage()
   const seen = recordRequests(page)
   await page.goto(h.url(route))
   await page.waitForSelector('.app-frame')
@@ -93,5 +104,117 @@ describe('the shops tab', () => {
     await expect.poll(() => topRoute(page)).toBe(QUOTATION)
     const params = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('params'))
     expect(JSON.parse(params!)).toEqual({ fromName: '中储棉库尔勒有限公司', fromId: '652801', fromType: 4 })
+  })
+})
+
+const shopRoute = (record: unknown) => `${QUOTATION}?params=${encodeURIComponent(JSON.stringify(record))}`
+const shopCalls = (seen: Request[]) => seen.filter(isApi('shops/shop'))
+const rows = (page: Page) => topPage(page).locator('.batch-card')
+const typeTab = (page: Page, ptype: number) => topPage(page).locator(`.search-tabs__tab[data-ptype="${ptype}"]`)
+const cartBadge = (page: Page) => topPage(page).locator('.bottom-bar__badge')
+
+describe('a shop page', () => {
+  it('asks the shop with the name as it came, "%" and "&" included, from a card and from a link', async () => {
+    const { page, seen } = await openRecorded(SHOPS)
+    await tab(page, 1).click()
+    await topPage(page).locator('.shops__input').fill('联创')
+    await topPage(page).locator('.shops__input').press('Enter')
+    await expect.poll(() => cards(page).count()).toBe(1)
+    await cards(page).first().click()
+    await expect.poll(() => shopCalls(seen).length).toBe(1)
+    const trader = h.ctx.db.shops.find((c) => c.name === SPECIAL_NAME_TRADER)!
+    const query = queryOf(shopCalls(seen)[0])
+    expect(Object.keys(query)).toEqual(['index', 'size', 'fromName', 'fromId', 'fromType', 'moduleId'])
+    expect(query).toEqual({ index: '1', size: '20', fromName: SPECIAL_NAME_TRADER, fromId: trader.id, fromType: '2', moduleId: '1' })
+    await expect.poll(() => topPage(page).locator('.title-bar__title').textContent()).toBe(SPECIAL_NAME_TRADER)
+    await expect.poll(() => topPage(page).locator('.shop-head__name').textContent()).toBe(SPECIAL_NAME_TRADER)
+
+    // the share link form: params URI-encoded once, decoded once by the frame
+    const link = await openRecorded(shopRoute({ fromName: SPECIAL_NAME_TRADER, fromId: trader.id }))
+    await expect.poll(() => shopCalls(link.seen).length).toBe(1)
+    expect(queryOf(shopCalls(link.seen)[0])).toMatchObject({ fromName: SPECIAL_NAME_TRADER, fromType: '2', moduleId: '1' })
+  })
+
+  it("opened from a warehouse card asks module 3 with the warehouse's trade", async () => {
+    const { page, seen } = await openRecorded(SHOPS)
+    await tab(page, 3).click()
+    await expect.poll(() => cards(page).first().textContent()).toContain('中储棉库尔勒')
+    await cards(page).first().click()
+    await expect.poll(() => shopCalls(seen).length).toBe(1)
+    expect(queryOf(shopCalls(seen)[0])).toMatchObject({ fromId: KORLA_ID, fromType: '4', moduleId: '3' })
+  })
+
+  it('shows the header figures and the placeholder for a logo that does not load; a guest sees no cart badge', async () => {
+    const gin = h.ctx.db.orgs.find((o) => o.type === 1)!
+    const { page, seen } = await openRecorded(shopRoute({ fromName: gin.name, fromId: gin.id, fromType: 1 }))
+    const head = mainShopOf(h.ctx.db, gin.id, 1, 1)!
+    await expect.poll(() => topPage(page).locator('.shop-head__figure').allInnerTexts()).toEqual([
+      `在售资源\n${head.seStdWeight}t`,
+      `平均价格\n${head.avgPrice}`,
+      `成交量\n${head.vol}t`,
+    ])
+    expect(await topPage(page).locator('.shop-head__line').allInnerTexts()).toEqual([
+      `地址${head.province}${head.city}${head.address}`,
+      `联系人${head.contacts}`,
+    ])
+    await expect.poll(() => topPage(page).locator('.shop-head__logo').getAttribute('src')).toBe('static/common/noPicture.png')
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    expect(await cartBadge(page).count()).toBe(0)
+    expect(seen.filter(isApi('shopcar/getshopcarnum'))).toHaveLength(0)
+    expect(await topRoute(page)).toBe(QUOTATION)
+  })
+
+  it('a logged-in user sees the cart count on the bar', async () => {
+    await h.fillCart(5)
+    const user = await h.login()
+    const trader = h.ctx.db.orgs[0]
+    const { page } = await openRecorded(shopRoute({ fromName: trader.name, fromId: trader.id, fromType: 2 }), { [USER_KEY]: user })
+    await expect.poll(() => cartBadge(page).textContent()).toBe('5')
+  })
+
+  it('a product-type tap asks its type and the tab shows the count of the reply', async () => {
+    const trader = h.ctx.db.orgs[0]
+    const { page, seen } = await openRecorded(shopRoute({ fromName: trader.name, fromId: trader.id, fromType: 2 }))
+    await expect.poll(() => shopCalls(seen).length).toBe(1)
+    await typeTab(page, 2).click()
+    await expect.poll(() => shopCalls(seen).length).toBe(2)
+    const second = shopCalls(seen)[1]
+    expect(new URLSearchParams(second.postData() ?? '').get('ptype')).toBe('2')
+    const total = (await (await second.response())!.json()).pageInfo.pageItemCount
+    await expect.poll(() => typeTab(page, 2).locator('.search-tabs__count').textContent()).toBe(String(total))
+    expect(await typeTab(page, 2).getAttribute('class')).toContain('search-tabs__tab--on')
+    await expect.poll(() => rows(page).count()).toBe(Math.min(total, 20))
+  })
+
+  it.each([
+    ['as a guest', false],
+    ['logged in', true],
+  ])('shares the shop %s with its title, first row, link and picture', async (_name, loggedIn) => {
+    const trader = h.ctx.db.orgs[0]
+    const storage = loggedIn ? { [USER_KEY]: await h.login() } : undefined
+    const { page, seen } = await openRecorded(shopRoute({ fromName: trader.name, fromId: trader.id }), storage)
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    const first = (await (await shopCalls(seen)[0].response())!.json()).data.list[0]
+    // the stand-in's logo paths do not load: the page drops the logo and shares the site's
+    await expect.poll(() => topPage(page).locator('.shop-head__logo').getAttribute('src')).toBe('static/common/noPicture.png')
+    await topPage(page).locator('.title-bar__button').click()
+    await page.locator('.share-panel__item').first().click()
+    await expect.poll(() => page.evaluate(() => (window as any).__shares.length)).toBe(1)
+    const share = await page.evaluate(() => (window as any).__shares[0])
+    const contact = loggedIn ? ` 联系人:王建国 ${h.ctx.settings.demoPhone}` : ''
+    expect(share).toMatchObject({
+      scene: 'WXSceneSession',
+      title: `${trader.shortName}优质资源推荐`,
+      summary: `${first.REGION_MAIN ?? ''} ${first.REGION_ITEM} 等级${first.GRADE_MAX} 长度${first.AVG_LENGTH} 强力${first.AVG_INTENSION} 价格${first.UNIT_PRICE}起${contact}`,
+      href: `${h.base.replace(/\/$/, '')}/#${shopRoute({ fromName: trader.name, fromId: trader.id, fromType: 2 })}`,
+      imageUrl: `${h.base}logo.png`,
+    })
+  })
+
+  it('params that are not JSON of a record show the error text and ask nothing', async () => {
+    const { page, seen } = await openRecorded(`${QUOTATION}?params=${encodeURIComponent('[1,2]')}`)
+    await expect.poll(() => topPage(page).locator('.shop-page__invalid').count()).toBe(1)
+    expect(shopCalls(seen)).toHaveLength(0)
+    expect(await topPage(page).locator('.title-bar__button').count()).toBe(0)
   })
 })
