@@ -135,6 +135,15 @@ describe('a shop page', () => {
     expect(queryOf(shopCalls(link.seen)[0])).toMatchObject({ fromName: SPECIAL_NAME_TRADER, fromType: '2', moduleId: '1' })
   })
 
+  it("the home tab's own-shop entry opens the user's company as a trader", async () => {
+    const { page, seen } = await openRecorded('/pages/home/home', { [USER_KEY]: await h.login() })
+    await topPage(page).getByText('我的旺铺').click()
+    await expect.poll(() => shopCalls(seen).length).toBe(1)
+    const org = h.ctx.db.orgs[0]
+    expect(queryOf(shopCalls(seen)[0])).toMatchObject({ fromName: org.name, fromId: org.id, fromType: '2', moduleId: '1' })
+    await expect.poll(() => topPage(page).locator('.shop-head__name').textContent()).toBe(org.name)
+  })
+
   it("opened from a warehouse card asks module 3 with the warehouse's trade", async () => {
     const { page, seen } = await openRecorded(SHOPS)
     await tab(page, 3).click()
