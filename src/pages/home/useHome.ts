@@ -11,7 +11,7 @@ import { servicePhone } from '@/app/settings'
 import { THEME_COLOR } from '@/app/theme'
 import { useBatchLookups } from '@/composables/useBatchLookups'
 import type { BatchInfo } from '@/domain/batchCodes'
-import { homeCharts, type ChartData } from '@/domain/chartOption'
+import type { ChartData } from '@/domain/chartOption'
 import { HEADLINE_COUNT, HOME_SAVED_SEARCHES, firstOf, menuBadge, ownShopParams, trimProduct } from '@/domain/homeDisplay'
 import type { Customized } from '@/domain/savedSearch'
 import { makePhoneCall, openInBrowser, setStatusBarColor } from '@/platform/device'
@@ -139,12 +139,24 @@ export function useHome(options: HomeOptions = {}) {
     indexList.chartOption = typeof data.chartOption === 'string' ? data.chartOption : ''
     if (isActive()) ticker.restart()
     else ticker.stop()
-    // an option text that does not parse draws nothing from this reply
-    const charts = homeCharts(indexList.chartOption)
-    if (charts) {
-      Mix.value = charts.mix
-      Min.value = charts.min
+    await readCharts(indexList.chartOption)
+  }
+
+  let chartRead = 0
+
+  /** The chart data of one reply; the parser loads with the first one. A later reply's read wins. */
+  async function readCharts(text: string): Promise<void> {
+    const run = ++chartRead
+    let charts
+    try {
+      charts = (await import('@/domain/chartOption')).homeCharts(text)
+    } catch {
+      return
     }
+    // an option text that does not parse draws nothing from this reply
+    if (!charts || run !== chartRead) return
+    Mix.value = charts.mix
+    Min.value = charts.min
   }
 
   /** The advert file is not an envelope: an HTTP 200 body is the list. */
