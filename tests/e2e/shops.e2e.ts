@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { USER_KEY, isApi, recordRequests, topPage, topRoute, useHarness } from './harness.ts'
-import { SPECIAL_NAME_TRADER, mainShopOf } from '../../server/data/shops.ts'
+import { SPECIAL_NAME_TRADER, companiesOf, mainShopOf } from '../../server/data/shops.ts'
 import { KORLA_ID } from '../../server/data/distance.ts'
 
 const h = useHarness()
@@ -76,6 +76,27 @@ describe('the shops tab', () => {
     await expect.poll(() => page.locator('.drawer').isVisible()).toBe(false)
     expect(shopsCalls(seen)).toHaveLength(5)
     await expect.poll(() => cards(page).count()).toBe(6)
+  })
+
+  it('drops the gin mills that come after a switch to the traders, cards and count alike', async () => {
+    const page = await (await h.context()).newPage()
+    let held: (() => Promise<void>) | undefined
+    await page.route('**/apis/shops?*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('type') !== '1') return route.continue()
+      const res = await route.fetch()
+      const body = await res.json()
+      body.pageInfo.pageItemCount = 2001
+      held = () => route.fulfill({ response: res, json: body })
+    })
+    await page.goto(h.url(SHOPS))
+    await expect.poll(() => !!held).toBe(true)
+    await tab(page, 1).click()
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await held!()
+    await page.waitForTimeout(300)
+    expect(await cards(page).first().locator('.shop-card__name').textContent()).toBe(h.ctx.db.orgs[0].name)
+    await topPage(page).locator('.shops__filter').click()
+    await expect.poll(() => confirmButton(page).textContent()).toBe(`确定(${companiesOf(h.ctx.db, 2).length}家)`)
   })
 
   it('reads 2000+ above 2000 companies', async () => {
@@ -173,12 +194,15 @@ describe('a shop page', () => {
     expect(await topRoute(page)).toBe(QUOTATION)
   })
 
-  it('a logged-in user sees the cart count on the bar', async () => {
-    await h.fillCart(5)
+  it("a logged-in user sees the server's count uncapped, and after a row's add the capped one", async () => {
+    await h.fillCart(150)
     const user = await h.login()
     const trader = h.ctx.db.orgs[0]
     const { page } = await openRecorded(shopRoute({ fromName: trader.name, fromId: trader.id, fromType: 2 }), { [USER_KEY]: user })
-    await expect.poll(() => cartBadge(page).textContent()).toBe('5')
+    await expect.poll(() => cartBadge(page).textContent()).toBe('150')
+    await topPage(page).getByRole('button', { name: '加入购物车' }).first().click()
+    await expect.poll(() => cartBadge(page).textContent()).toBe('99')
+    await h.fillCart(0)
   })
 
   it('a product-type tap asks its type and the tab shows the count of the reply', async () => {
