@@ -25,6 +25,9 @@ export const bus = {
   },
 }
 
+// the bench counts listeners from outside the bundle; only the count is offered
+;(globalThis as { __lintoraBus__?: { listenerCount(): number } }).__lintoraBus__ = { listenerCount: () => bus.listenerCount() }
+
 /** Listen for as long as the calling component lives. */
 export function useBus(name: string, handler: Handler<unknown>): void {
   bus.on(name, handler)
