@@ -91,6 +91,27 @@ icons['common/remove.png'] = {
   h: 64,
 }
 
+// The personal centre: the settings mark on the theme head, the chart button's
+// mark, the order menu pictures and the campaign banner.
+const line = (w: number, body: string, c = THEME) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="${w}" height="${w}" fill="none" stroke="${c}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round">${body}</svg>`
+icons['center/settingIcon.png'] = {
+  svg: line(66, '<circle cx="24" cy="24" r="6"/><path d="M24 5v6M24 37v6M5 24h6M37 24h6M10.6 10.6l4.2 4.2M33.2 33.2l4.2 4.2M10.6 37.4l4.2-4.2M33.2 14.8l4.2-4.2"/><circle cx="24" cy="24" r="13"/>', '#ffffff'),
+  w: 66,
+  h: 66,
+}
+icons['center/chart.png'] = { svg: line(42, '<path d="M7 41h34"/><path d="M12 35V24M21 35V14M30 35V20M39 35V9"/>'), w: 42, h: 42 }
+icons['center/cart.png'] = { svg: line(84, '<rect x="9" y="7" width="30" height="36" rx="3"/><path d="M16 16h16M16 24h16M16 32h9"/><circle cx="35" cy="37" r="7" fill="#fff"/><path d="M35 34v3.5l2.5 1.5"/>'), w: 84, h: 84 }
+icons['center/concluded.png'] = { svg: line(84, '<path d="M6 26l9-9 8 5 7-6 12 11"/><path d="M15 17l-6 14 9 8 6-4 6 4 9-8"/><path d="M24 35l-5-5"/>'), w: 84, h: 84 }
+icons['center/deal.png'] = { svg: line(84, '<rect x="8" y="8" width="32" height="32" rx="4"/><path d="M16 24l6 6 11-12"/>'), w: 84, h: 84 }
+icons['center/finish.png'] = { svg: line(84, '<circle cx="24" cy="20" r="11"/><path d="M18 20l4 4 8-8"/><path d="M17 30l-4 12 11-5 11 5-4-12"/>'), w: 84, h: 84 }
+icons['center/all.png'] = { svg: line(84, '<rect x="7" y="7" width="14" height="14" rx="2"/><rect x="27" y="7" width="14" height="14" rx="2"/><rect x="7" y="27" width="14" height="14" rx="2"/><rect x="27" y="27" width="14" height="14" rx="2"/>'), w: 84, h: 84 }
+icons['center/lottery-entrance.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 720 206" width="720" height="206"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${THEME}"/><stop offset="1" stop-color="#6fb0a8"/></linearGradient></defs><rect width="720" height="206" rx="16" fill="url(#g)"/><circle cx="610" cy="40" r="90" fill="#ffffff" opacity="0.08"/><circle cx="660" cy="190" r="70" fill="#ffffff" opacity="0.08"/><text x="48" y="92" font-family="Noto Sans CJK SC, sans-serif" font-size="50" font-weight="700" fill="#ffffff">推广赢大奖</text><text x="50" y="142" font-family="Noto Sans CJK SC, sans-serif" font-size="26" fill="#ffffff" opacity="0.9">邀请同行注册，好礼等你拿</text><rect x="520" y="78" width="150" height="56" rx="28" fill="#f7a21a"/><text x="595" y="115" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="26" font-weight="700" fill="#ffffff">立即参与</text></svg>`,
+  w: 720,
+  h: 206,
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 // `-- name ...` draws only the pictures named (their paths under public/static)

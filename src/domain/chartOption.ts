@@ -51,7 +51,7 @@ export function categoriesOf(option: unknown): string[] {
   return list(record(list(record(option).xAxis)[0]).data).map(text)
 }
 
-function seriesOf(entry: unknown): ChartSeries {
+export function seriesOf(entry: unknown): ChartSeries {
   const s = record(entry)
   const color = record(record(s.itemStyle).normal).color
   return {

@@ -31,6 +31,15 @@ describe('mixOption', () => {
   })
 
   it.each([
+    [[1, 3], 5],
+    [[0, 0], 5],
+    [[2, 42.5], undefined],
+  ])('a y axis of at least 5 over %j has the top %j (undefined: raised to fit)', (values, top) => {
+    const option = mixOption({ categories: ['a', 'b'], series: [{ name: 's', type: 'column', data: values }] }, { xLabels: 6, yMax: 5 })
+    expect((option.yAxis as { max?: number }).max).toBe(top)
+  })
+
+  it.each([
     [5, 5, 0],
     [10, 5, 1],
     [11, 5, 2],

@@ -6,7 +6,7 @@ import { THEME_COLOR } from '@/app/theme'
 export interface MixSettings {
   /** at most this many x-axis labels */
   xLabels: number
-  /** a fixed top of the y axis */
+  /** the y axis reaches at least this high; a larger value raises it, so no value is cut off */
   yMax?: number
 }
 
@@ -40,6 +40,13 @@ export function labelInterval(categories: number, max: number): number {
   return Math.max(0, Math.ceil(categories / Math.max(1, max)) - 1)
 }
 
+/** The largest number any series holds, -Infinity for none. */
+function dataTop(data: ChartData): number {
+  let top = -Infinity
+  for (const s of data.series) for (const v of s.data) if (Number.isFinite(Number(v)) && v !== null && v !== '') top = Math.max(top, Number(v))
+  return top
+}
+
 export function mixOption(data: ChartData, settings: MixSettings) {
   const dashed = { show: true, lineStyle: { type: [5, 5] as number[], color: '#e5e5e5' } }
   return {
@@ -65,7 +72,7 @@ export function mixOption(data: ChartData, settings: MixSettings) {
     yAxis: {
       type: 'value' as const,
       ...(data.splitNumber ? { splitNumber: data.splitNumber } : {}),
-      ...(settings.yMax !== undefined ? { max: settings.yMax } : {}),
+      ...(settings.yMax !== undefined && !(dataTop(data) > settings.yMax) ? { max: settings.yMax } : {}),
       // lines alone are read against their own range; columns stand on zero
       scale: !data.series.some((s) => s.type === 'column'),
       axisLabel: { fontSize: FONT, formatter: (v: number) => String(Math.round(v)) },
