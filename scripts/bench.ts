@@ -8,6 +8,8 @@ import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { findChromium } from '../tests/e2e/browser.ts'
 
+// DIST_DIR builds and serves a folder of one's own instead of dist/
+const DIST = process.env.DIST_DIR || 'dist'
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
 
@@ -20,23 +22,40 @@ export interface BenchContext {
   browser: Browser
 }
 
-/** JavaScript and CSS the home tab loads before its first render, gzip. */
-async function firstLoad({ base, browser }: BenchContext): Promise<void> {
+/** The JavaScript and CSS files a route loads before its page has drawn, with their gzip total. */
+async function loadedBefore({ base, browser }: BenchContext, route: string): Promise<{ files: Set<string>; total: number }> {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
-  const files = new Set<string>()
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (/\.(js|css)$/.test(u.pathname)) files.add(u.pathname)
+  const drawn = `.page-host[data-route="${route || '/pages/home/home'}"] .page-host__body > *`
+  // the moment the page first draws, taken in the page itself: what is asked for later
+  // (a chart kit loaded once the page is idle) is not part of the first load
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __drawnAt?: number }
+    new MutationObserver((_, watch) => {
+      if (!document.querySelector(sel)) return
+      w.__drawnAt = performance.now()
+      watch.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  }, drawn)
+  await page.goto(route ? `${base}#${route}` : base, { waitUntil: 'load' })
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined)
+  const asked = await page.evaluate(() => {
+    const at = (window as unknown as { __drawnAt: number }).__drawnAt
+    return performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => new URL(e.name).pathname)
   })
-  await page.goto(base, { waitUntil: 'load' })
-  await page.waitForSelector('.page-host[data-route="/pages/home/home"] .page-host__body > *')
+  const files = new Set(asked.filter((p) => /\.(js|css)$/.test(p)))
   let total = 0
-  for (const f of files) total += gz(join('dist', f))
+  for (const f of files) total += gz(join(DIST, f))
   await page.close()
+  return { files, total }
+}
+
+/** JavaScript and CSS the home tab loads before its first render, gzip. */
+async function firstLoad(ctx: BenchContext): Promise<void> {
+  const { files, total } = await loadedBefore(ctx, '')
   line('home tab first load (JS + CSS, gzip)', `${kb(total)} in ${files.size} files`, '150 KB', total <= 150 * 1024)
 
-  const assets = readdirSync('dist/assets').filter((f) => /\.(js|css)$/.test(f))
-  const largest = assets.map((f) => ({ f, size: gz(join('dist/assets', f)), raw: statSync(join('dist/assets', f)).size })).sort((a, b) => b.size - a.size)[0]
+  const assets = readdirSync(join(DIST, 'assets')).filter((f) => /\.(js|css)$/.test(f))
+  const largest = assets.map((f) => ({ f, size: gz(join(DIST, 'assets', f)), raw: statSync(join(DIST, 'assets', f)).size })).sort((a, b) => b.size - a.size)[0]
   console.log(`info largest chunk: ${largest.f} ${kb(largest.size)} gzip (${kb(largest.raw)} raw)`)
 }
 
@@ -106,13 +125,47 @@ async function listAppend({ base, browser }: BenchContext): Promise<void> {
   console.log(`info requests sent while showing page 1: ${perPage[0]}, page 100: ${perPage[PAGES - 1]}`)
 }
 
-const all: Record<string, (c: BenchContext) => Promise<void>> = { first: firstLoad, list: listAppend }
+/** The mall tab opened by its address: what it loads before its first render, beside the home tab's. */
+async function mallFirstLoad(ctx: BenchContext): Promise<void> {
+  const home = await loadedBefore(ctx, '')
+  const mall = await loadedBefore(ctx, '/pages/supermall/home')
+  const own = [...mall.files].filter((f) => !home.files.has(f))
+  const ownSize = own.reduce((n, f) => n + gz(join(DIST, f)), 0)
+  console.log(`info mall tab first load (JS + CSS, gzip): ${kb(mall.total)} in ${mall.files.size} files; home tab ${kb(home.total)}`)
+  console.log(`info mall tab's own chunks: ${kb(ownSize)} in ${own.length} files`)
+}
+
+/**
+ * Lighthouse mobile performance (its default throttled phone) of the home and
+ * the mall tab, the median of three runs each.
+ */
+async function lighthouseScores({ base }: BenchContext): Promise<void> {
+  const { default: lighthouse } = await import('lighthouse')
+  const port = 9300 + Math.floor(Math.random() * 600)
+  const root = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  const chrome = await chromium.launch({ executablePath: findChromium(), args: [`--remote-debugging-port=${port}`, ...root] })
+  try {
+    for (const [name, route] of [['home tab', ''], ['mall tab', '#/pages/supermall/home']]) {
+      const runs: number[] = []
+      for (let i = 0; i < 3; i++) {
+        const result = await lighthouse(base + route, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+        runs.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
+      }
+      const median = [...runs].sort((a, b) => a - b)[1]
+      line(`Lighthouse mobile performance, ${name}`, `${median} (runs ${runs.join(', ')})`, 'at least 95', median >= 95)
+    }
+  } finally {
+    await chrome.close()
+  }
+}
+
+const all: Record<string, (c: BenchContext) => Promise<void>> = { first: firstLoad, mall: mallFirstLoad, lighthouse: lighthouseScores, list: listAppend }
 // `npm run bench -- first` runs only the named figures; the list figure takes minutes
 const picked = process.argv.slice(2).filter((a) => a in all)
 const figures = (picked.length ? picked : Object.keys(all)).map((k) => all[k])
 
-execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' })
-const { app } = await buildServer({ port: 0 })
+execFileSync('node_modules/.bin/vite', ['build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+const { app } = await buildServer({ port: 0, distDir: DIST })
 const address = await app.listen({ port: 0, host: '127.0.0.1' })
 const browser = await chromium.launch({ executablePath: findChromium() })
 try {

@@ -71,7 +71,12 @@ beforeEach(() => {
   get.mockResolvedValue({ statusCode: 200, data: { status: 'OK', message: 'OK', data: {} } })
   vi.mocked(shareToChat).mockReset()
 })
-afterEach(() => unmount?.())
+// lookups go out after the rows are drawn: let those of a test land in it
+const settle = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)))
+afterEach(async () => {
+  await settle()
+  unmount?.()
+})
 
 describe('product-list request', () => {
   it('asks page 1 of type 0 with batchNo, ptype, define and special, twenty rows', async () => {
@@ -125,12 +130,14 @@ describe('rows and counts', () => {
     start()
     post.mockResolvedValueOnce(envelope({ rows: rowsOf(20), pages: 2 }))
     await mall.upCallback({ num: 1, size: 20 })
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(40))
     get.mockClear()
     post.mockResolvedValueOnce(envelope({ rows: rowsOf(20, 20), pages: 2 }))
     await mall.upCallback({ num: 2, size: 20 })
-    const paths = get.mock.calls.map(([url]) => new URL(url).pathname)
-    expect(paths.filter((p) => p.endsWith('/distance'))).toHaveLength(40)
-    expect(paths.filter((p) => p.endsWith('/compositeindex'))).toHaveLength(40)
+    const paths = () => get.mock.calls.map(([url]) => new URL(url).pathname)
+    // sent once the rows are drawn
+    await vi.waitFor(() => expect(paths().filter((p) => p.endsWith('/distance'))).toHaveLength(40))
+    expect(paths().filter((p) => p.endsWith('/compositeindex'))).toHaveLength(40)
   })
 
   it('drops a late reply of the previous type, rows and counts alike', async () => {

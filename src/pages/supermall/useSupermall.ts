@@ -25,6 +25,12 @@ export interface MarketData {
   count?: Array<Record<string, unknown>>
 }
 
+/** After the browser has drawn what is pending. */
+export function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}
+
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
@@ -89,7 +95,10 @@ export function useSupermall() {
       rowsOf: (res) => (res.data as MarketData | undefined)?.product,
       onRows: (rows, page) => {
         takeCounts(page.body)
-        lookups.lookupRows(rows)
+        // every row held, once the page's rows have been drawn: forty requests
+        // sent first would hold the rows back
+        const held = [...rows]
+        afterPaint(() => lookups.lookupRows(held))
       },
     },
   )
