@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { findChromium } from '../tests/e2e/browser.ts'
+import { detailPushPop } from './benchDetail.ts'
 
 // DIST_DIR builds and serves a folder of one's own instead of dist/
 const DIST = process.env.DIST_DIR || 'dist'
@@ -159,7 +160,16 @@ async function lighthouseScores({ base }: BenchContext): Promise<void> {
   }
 }
 
-const all: Record<string, (c: BenchContext) => Promise<void>> = { first: firstLoad, mall: mallFirstLoad, lighthouse: lighthouseScores, list: listAppend }
+/** A detail page pushed from the mall tab and popped, 50 times: listeners and heap against after the first. */
+async function detailPages(ctx: BenchContext): Promise<void> {
+  const { listeners, heap, whole } = await detailPushPop(ctx)
+  line('bus listeners after 50 detail pushes and pops, against after the first', `${listeners[1]} (${listeners[0]})`, 'no growth', listeners[1] <= listeners[0])
+  const growth = heap[1] / heap[0] - 1
+  line('script heap after 50 detail pushes and pops, against after the first', `${(growth * 100).toFixed(1)}% (${kb(heap[0])}, ${kb(heap[1])})`, 'within 10%', growth <= 0.1)
+  console.log(`info whole V8 heap, compiled code and the browser's own records included: ${kb(whole[0])}, then ${kb(whole[1])}`)
+}
+
+const all: Record<string, (c: BenchContext) => Promise<void>> = { first: firstLoad, mall: mallFirstLoad, lighthouse: lighthouseScores, list: listAppend, detail: detailPages }
 // `npm run bench -- first` runs only the named figures; the list figure takes minutes
 const picked = process.argv.slice(2).filter((a) => a in all)
 const figures = (picked.length ? picked : Object.keys(all)).map((k) => all[k])

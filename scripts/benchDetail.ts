@@ -47,6 +47,8 @@ async function scriptHeap(cdp: CDPSession): Promise<number> {
 export interface PushPopFigure {
   listeners: [number, number]
   heap: [number, number]
+  /** the whole V8 heap, compiled code and the browser's records included */
+  whole: [number, number]
 }
 
 export async function detailPushPop({ base, browser }: BenchContext): Promise<PushPopFigure> {
@@ -57,15 +59,16 @@ export async function detailPushPop({ base, browser }: BenchContext): Promise<Pu
   const card = page.locator('.page-host:visible .batch-card').first()
   await card.waitFor({ timeout: 20000 })
 
-  async function measure(): Promise<{ listeners: number; heap: number }> {
+  async function measure(): Promise<{ listeners: number; heap: number; whole: number }> {
     // the popped page's last replies land first
     await page.waitForTimeout(300)
     const heap = await scriptHeap(cdp)
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const listeners = await page.evaluate(() => (globalThis as { __lintoraBus__?: { listenerCount(): number } }).__lintoraBus__?.listenerCount() ?? -1)
-    return { listeners, heap }
+    return { listeners, heap, whole: usedSize }
   }
 
-  let first = { listeners: 0, heap: 0 }
+  let first = { listeners: 0, heap: 0, whole: 0 }
   for (let n = 1; n <= ROUNDS; n++) {
     await card.click({ position: { x: 40, y: 90 } })
     await waitForTop(page, DETAIL_ROUTES)
@@ -77,5 +80,5 @@ export async function detailPushPop({ base, browser }: BenchContext): Promise<Pu
   }
   const last = await measure()
   await page.close()
-  return { listeners: [first.listeners, last.listeners], heap: [first.heap, last.heap] }
+  return { listeners: [first.listeners, last.listeners], heap: [first.heap, last.heap], whole: [first.whole, last.whole] }
 }
