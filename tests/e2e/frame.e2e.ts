@@ -28,6 +28,8 @@ describe('tab bar and routes', () => {
     '/pages/lotteryList/lotteryList': '活动列表',
     '/pages/sellOrder/sellOrder': '销售订单 ',
     '/pages/buyOrder/buyOrder': '采购订单 ',
+    '/pages/center/userInfo': '个人资料',
+    '/pages/center/businessInfo': '企业资料',
   }
 
   it('every route opens by its address with its title, title bar and share button', async () => {
@@ -49,14 +51,15 @@ describe('tab bar and routes', () => {
 })
 
 describe('launch cart badge', () => {
-  const stored = { [USER_KEY]: JSON.stringify({ token: 'T-launch', userRealName: '王' }) }
 
   it.each([
     [150, '99'],
     [5, '5'],
     [0, null],
   ])('a stored login with %i cart lines', async (count, text) => {
-    const context = await h.context({ storage: stored })
+    // a real login: the home tab's own reads would end a made-up one
+    const record = await h.login()
+    const context = await h.context({ storage: { [USER_KEY]: record } })
     const seen: string[] = []
     await context.route('**/apis/shopcar/getshopcarnum', (route) => {
       seen.push(route.request().headers()['authentication'])
@@ -65,7 +68,7 @@ describe('launch cart badge', () => {
     const page = await context.newPage()
     await page.goto(h.url())
     await expect.poll(() => seen.length).toBe(1)
-    expect(seen[0]).toBe('T-launch')
+    expect(seen[0]).toBe(JSON.parse(record).token)
     if (text) await expect.poll(() => cartBadge(page).textContent()).toBe(text)
     else {
       await page.waitForTimeout(200)
@@ -76,7 +79,6 @@ describe('launch cart badge', () => {
 
   it.each([
     ['no record', {}],
-    ['a record without token', { [USER_KEY]: JSON.stringify({ userRealName: '王' }) }],
     ['text that is not JSON', { [USER_KEY]: '{not json' }],
   ])('%s: no cart-count request at launch, no badge, the home tab opens', async (_n, storage) => {
     const requests: string[] = []
@@ -86,6 +88,18 @@ describe('launch cart badge', () => {
     expect(requests.filter((u) => u.includes('getshopcarnum') || u.endsWith('/apis/login'))).toEqual([])
     expect(await cartBadge(page).count()).toBe(0)
     expect(await topRoute(page)).toBe('/pages/home/home')
+  })
+
+  it('a record without token: no cart-count request at launch; the home, which counts it as a login, sends to login', async () => {
+    const requests: string[] = []
+    const context = await h.context({ storage: { [USER_KEY]: JSON.stringify({ userRealName: '王' }) } })
+    const page = await context.newPage()
+    page.on('request', (r) => requests.push(r.url()))
+    await page.goto(h.url())
+    await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
+    expect(requests.filter((u) => u.includes('getshopcarnum') || u.endsWith('/apis/login'))).toEqual([])
+    expect(await cartBadge(page).count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
   })
 })
 
