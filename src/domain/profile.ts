@@ -68,6 +68,10 @@ export function recordOf<K extends string>(fields: readonly K[], value: unknown)
   return Object.fromEntries(fields.map((k) => [k, text(source[k])])) as Record<K, string>
 }
 
+/** A save refused because the page's record has not come, or never will on this visit. */
+export const NOT_LOADED_YET = '资料加载中，请稍候'
+export const NOT_LOADED = '资料未能加载，请返回后重试'
+
 /** The message of the first check whose value is empty (blank counts as empty), or undefined. */
 export function firstMissing(checks: ReadonlyArray<readonly [string, string]>): string | undefined {
   return checks.find(([value]) => !value.trim())?.[1]

@@ -15,7 +15,7 @@ import { chooseImage } from '@/platform/device'
 import { uploadFile } from '@/platform/frameworkRequest'
 import { navigateBack } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
-import { NOT_LOADED, NOT_LOADED_YET } from './useProfileForm'
+import { NOT_LOADED, NOT_LOADED_YET } from '@/domain/profile'
 import { USER_DIALOG, useUserInfo } from './useUserInfo'
 import { useBusinessInfo } from './useBusinessInfo'
 

@@ -5,7 +5,7 @@
 import { nextTick, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { api, isOk, type ApiResponse } from '@/app/api'
 import { config } from '@/app/config'
-import { DEFAULT_TRADES, firstMissing, recordOf, tradeIndexOf, tradeList, uploadedImage, type Trade } from '@/domain/profile'
+import { DEFAULT_TRADES, NOT_LOADED, NOT_LOADED_YET, firstMissing, recordOf, tradeIndexOf, tradeList, uploadedImage, type Trade } from '@/domain/profile'
 import { chooseImage } from '@/platform/device'
 import { uploadFile } from '@/platform/frameworkRequest'
 import { navigateBack } from '@/platform/pageStack'
@@ -36,8 +36,6 @@ export interface ProfileFormOptions<K extends string> {
 }
 
 export const SAVED_BACK_MS = 2000
-export const NOT_LOADED_YET = '资料加载中，请稍候'
-export const NOT_LOADED = '资料未能加载，请返回后重试'
 
 export function useProfileForm<K extends string>(options: ProfileFormOptions<K>) {
   const record = reactive(options.empty()) as Record<K, string>
