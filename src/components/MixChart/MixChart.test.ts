@@ -61,11 +61,13 @@ describe('tooltipLines', () => {
 })
 
 describe('MixChart', () => {
-  it('draws when data comes, redraws on new data, and lets go of the chart on unmount', async () => {
+  it('draws once the page is idle, redraws on new data, and lets go of the chart on unmount', async () => {
+    vi.useFakeTimers()
     const wrapper = mount(MixChart, { props: { data: null } })
-    await flushPromises()
+    await vi.runAllTimersAsync()
     expect(setOption).not.toHaveBeenCalled()
     await wrapper.setProps({ data })
+    await vi.runAllTimersAsync()
     await flushPromises()
     expect(setOption).toHaveBeenCalledTimes(1)
     await wrapper.setProps({ data: { ...data, series: data.series.slice(1) } })
@@ -73,5 +75,6 @@ describe('MixChart', () => {
     expect(setOption.mock.calls[1][0].series).toHaveLength(1)
     wrapper.unmount()
     expect(dispose).toHaveBeenCalled()
+    vi.useRealTimers()
   })
 })
