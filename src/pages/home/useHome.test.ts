@@ -124,7 +124,7 @@ describe('home data', () => {
 })
 
 describe('who is asked for what', () => {
-  it('asks a guest only for the public data and clears a previous user’s marks and badges', async () => {
+  it('asks a guest only for the public data and clears a previous user’s marks, keeping the cart badge', async () => {
     tabBadges[3] = '5'
     const { home } = setup()
     home.type.B9 = 'L9'
@@ -136,7 +136,7 @@ describe('who is asked for what', () => {
     expect(sent('customizedActive')).toHaveLength(0)
     expect(sent('getRangeNo')).toHaveLength(2)
     expect(home.type).toEqual({})
-    expect(tabBadges[3]).toBeUndefined()
+    expect(tabBadges[3]).toBe('5')
     expect(home.purchaseCount.value).toBe('99+')
     expect(home.lookGoodsActive.value).toBeNull()
   })

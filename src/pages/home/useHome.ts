@@ -3,7 +3,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { api, isOk, messageOf } from '@/app/api'
 import type { LoginUser } from '@/app/appStore'
-import { CART_TAB, setCountBadge } from '@/app/badges'
 import { config } from '@/app/config'
 import { LOGIN } from '@/app/routes'
 import { storedUser } from '@/app/session'
@@ -105,9 +104,9 @@ export function useHome(options: HomeOptions = {}) {
     localData.value = user
     isToken.value = !!user
     if (!user) {
-      // a user who logged out elsewhere leaves no marks or badges behind
+      // a user who logged out elsewhere leaves no find-goods badge behind; the
+      // tab bar's cart badge keeps its number over a log-out
       lookGoodsActive.value = null
-      setCountBadge(CART_TAB, 0)
     }
   }
 
