@@ -112,6 +112,71 @@ icons['center/lottery-entrance.png'] = {
   h: 206,
 }
 
+// Home tab: the service icon on the theme band, the menu, section marks,
+// trend markers, card actions, the saved-search picture and two adverts
+// (the adverts as JPEG: a photo-like picture is a tenth of the size)
+const disc = (fill: string, glyph: string) => ({
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="180" height="180"><circle cx="24" cy="24" r="23" fill="${fill}"/><g fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`,
+  w: 180,
+  h: 180,
+})
+icons['home/menu-1.png'] = disc('#f2a33a', '<path d="M13 19h22l-2-6H15z"/><path d="M15 19v15h18V19"/><path d="M21 34v-7h6v7"/>')
+icons['home/menu-4.png'] = disc('#e4573d', '<rect x="15" y="12" width="18" height="24" rx="2"/><path d="M19 19h10M19 24h10M19 29h6"/>')
+icons['home/menu-9.png'] = disc(THEME, '<circle cx="22" cy="22" r="8"/><path d="M28 28l7 7"/><path d="M19 22h6M22 19v6"/>')
+icons['home/menu-3.png'] = disc('#3a8fd6', '<path d="M14 34V24M21 34V16M28 34v-8M35 34V13"/>')
+icons['home/kefu.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="104" height="104" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"><path d="M10 26v-3a14 14 0 0 1 28 0v3"/><rect x="8" y="25" width="7" height="11" rx="3" fill="#fff"/><rect x="33" y="25" width="7" height="11" rx="3" fill="#fff"/><path d="M37 36c0 4-4 6-10 6"/></svg>`,
+  w: 104,
+  h: 104,
+}
+icons['home/el01.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30" width="60" height="60"><rect x="4" y="4" width="8" height="22" rx="3" fill="${THEME}"/><rect x="15" y="10" width="8" height="16" rx="3" fill="${THEME}" opacity="0.5"/></svg>`,
+  w: 60,
+  h: 60,
+}
+icons['home/more.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 90 36" width="180" height="72"><text x="0" y="25" font-family="Noto Sans CJK SC, sans-serif" font-size="22" fill="#999">更多</text><path d="M62 10l8 8-8 8" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  w: 180,
+  h: 72,
+}
+const trend = (fill: string, path: string) => ({
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56" width="112" height="112"><circle cx="28" cy="28" r="26" fill="${fill}" opacity="0.12"/><path d="${path}" fill="none" stroke="${fill}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  w: 112,
+  h: 112,
+})
+icons['home/up.png'] = trend('#d81e06', 'M28 40V16M18 26l10-10 10 10')
+icons['home/down.png'] = trend('#2e9b4f', 'M28 16v24M18 30l10 10 10-10')
+icons['home/steady.png'] = trend('#999999', 'M16 28h24')
+icons['home/godown-bg.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 150" width="300" height="150"><path d="M90 150V80l80-40 80 40v70z" fill="${THEME}" opacity="0.08"/><rect x="135" y="100" width="70" height="50" fill="${THEME}" opacity="0.06"/><path d="M135 113h70M135 126h70M135 139h70" stroke="${THEME}" stroke-width="4" opacity="0.12"/></svg>`,
+  w: 300,
+  h: 150,
+}
+const action = (path: string) => ({
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="60" height="60" fill="none" stroke="#666" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`,
+  w: 60,
+  h: 60,
+})
+icons['home/modify.png'] = action('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13 7l4 4"/>')
+icons['home/del.png'] = action('<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/>')
+icons['home/bcimg04.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 180" width="750" height="180"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${THEME}"/><stop offset="1" stop-color="#6fb3b0"/></linearGradient></defs><rect x="24" y="10" width="702" height="160" rx="16" fill="url(#g)"/><circle cx="640" cy="90" r="44" fill="#fff" opacity="0.2"/><path d="M640 68v44M618 90h44" stroke="#fff" stroke-width="8" stroke-linecap="round"/><text x="64" y="82" font-family="Noto Sans CJK SC, sans-serif" font-size="40" font-weight="700" fill="#fff">新增找货精灵</text><text x="64" y="128" font-family="Noto Sans CJK SC, sans-serif" font-size="26" fill="#fff" opacity="0.9">保存您的找货条件，匹配资源随时查看</text></svg>`,
+  w: 750,
+  h: 180,
+}
+const advert = (title: string, sub: string, from: string, to: string) => ({
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 300" width="690" height="300"><defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="300" fill="url(#a)"/><g fill="#fff" opacity="0.85"><circle cx="545" cy="130" r="46"/><circle cx="590" cy="160" r="40"/><circle cx="505" cy="170" r="38"/><circle cx="555" cy="190" r="42"/></g><path d="M555 230v50" stroke="#8a6a3d" stroke-width="8"/><text x="48" y="130" font-family="Noto Sans CJK SC, sans-serif" font-size="48" font-weight="700" fill="#fff">${title}</text><text x="48" y="186" font-family="Noto Sans CJK SC, sans-serif" font-size="28" fill="#fff" opacity="0.9">${sub}</text></svg>`,
+  w: 690,
+  h: 300,
+})
+icons['home/banner1.jpg'] = advert('新疆棉新季上市', '优质机采棉 · 公检数据可查', THEME, '#8cc5bf')
+icons['home/banner2.jpg'] = advert('进口棉港口现货', '巴西 · 美国 · 澳洲 保税现货', '#2f6f9f', '#7fb6d9')
+icons['supermall/new.png'] = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60" width="120" height="120"><path d="M30 3l7 8 10-2 1 10 9 5-5 9 5 9-9 5-1 10-10-2-7 8-7-8-10 2-1-10-9-5 5-9-5-9 9-5 1-10 10 2z" fill="#f2361d"/><text x="30" y="35" text-anchor="middle" font-family="sans-serif" font-size="15" font-weight="700" fill="#fff">NEW</text></svg>`,
+  w: 120,
+  h: 120,
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 // `-- name ...` draws only the pictures named (their paths under public/static)
@@ -122,7 +187,9 @@ for (const [name, icon] of Object.entries(icons)) {
   mkdirSync(dirname(file), { recursive: true })
   await page.setViewportSize({ width: icon.w, height: icon.h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${icon.svg}</body></html>`)
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: icon.w, height: icon.h } })
+  const jpeg = name.endsWith('.jpg')
+  const clip = { x: 0, y: 0, width: icon.w, height: icon.h }
+  await page.screenshot(jpeg ? { path: file, clip, type: 'jpeg', quality: 72 } : { path: file, omitBackground: true, clip })
 }
 await browser.close()
 console.log(`${Object.keys(icons).length} pictures written`)
