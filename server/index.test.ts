@@ -60,3 +60,11 @@ describe('advert.json', () => {
     expect(list[0].ImageURL).toBe('http://example.test:8080/static/home/banner1.jpg')
   })
 })
+
+describe('report/bigdata.shtml', () => {
+  it('is a page of the site root', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/report/bigdata.shtml' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+  })
+})

@@ -27,6 +27,17 @@ export function registerSite(app: FastifyInstance, _ctx: Ctx): void {
     return ADVERTS.map((a) => ({ ...a, ImageURL: root + a.ImageURL }))
   })
 
+  // the big-data report the home menu opens in the system browser: a plain page of the site
+  app.get('/report/bigdata.shtml', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>棉花大数据</title></head>' +
+          '<body style="font-family:sans-serif;margin:24px;color:#333"><h1 style="color:#46858a;font-size:22px">棉花大数据</h1>' +
+          '<p>本周新疆棉公检量 41.2 万吨，环比增加 6.8%；内地库存 18.6 万吨；进口棉港口库存 32.4 万吨。</p></body></html>',
+      ),
+  )
+
   // canvases draw these pictures, so they allow any origin to read them
   app.get<{ Params: { '*': string } }>('/upload/*', async (req, reply) => {
     const file = resolve(UPLOADS, req.params['*'])
