@@ -132,3 +132,133 @@ describe('a logged-in user on the mall tab', () => {
     expect(await tabBadge(page, CART_TAB).textContent()).toBe('1')
   })
 })
+
+describe('the filter panels on the mall tab', () => {
+  const entry = (page: Page, n: number) => topPage(page).locator(`.search-tabs__filter[data-panel="${n}"]`)
+  const lit = (page: Page) => topPage(page).locator('.search-tabs__filter--lit').allInnerTexts()
+  const chipOf = (page: Page, text: string) => topPage(page).locator('.sup-screen .chip-row__chip', { hasText: new RegExp(`^\\s*${text.replace(/[$]/g, '\\$&')}\\s*$`) })
+  const press = (page: Page, text: '完成' | '清空') => topPage(page).locator('.sup-screen__buttons button', { hasText: text }).click()
+  const LIST_KEYS = ['region', 'regionItem', 'year', 'grade', 'ctype', 'lengths', 'mike', 'place', 'placeItem', 'warehouses', 'pricingModel', 'isbill']
+
+  /** The mall tab on a type, the first list loaded, requests recorded from then on. */
+  async function mallOn(ptype: number) {
+    const page = await h.open(MALL)
+    await expect.poll(() => cards(page).count()).toBe(20)
+    if (ptype !== 0) {
+      await tab(page, ptype).click()
+      await expect.poll(() => activeTab(page)).toBe(String(ptype))
+    }
+    await page.waitForLoadState('networkidle')
+    return { page, seen: recordRequests(page) }
+  }
+  /** The body of the last product-list request, once one more has gone out. */
+  async function nextBody(seen: Request[], before: number) {
+    await expect.poll(() => markets(seen).length).toBeGreaterThan(before)
+    return fields(markets(seen).at(-1)!)
+  }
+
+  it('origin: a group and a sub-origin go as region and regionItem and light 产地', async () => {
+    const { page, seen } = await mallOn(0)
+    await entry(page, 1).click()
+    await chipOf(page, '南疆地方').click()
+    await chipOf(page, '阿克苏').click()
+    await press(page, '完成')
+    const body = await nextBody(seen, 0)
+    expect(body.filter(([k]) => k === 'region' || k === 'regionItem')).toEqual([['region', '南疆地方'], ['regionItem', '阿克苏']])
+    expect(await lit(page)).toEqual(['产地'])
+    const want = ofType(0).filter((b) => b.REGION_ITEM === '阿克苏').slice(0, 20).map((b) => String(b.ID))
+    await expect.poll(() => shownIds(page)).toEqual(want)
+    expect(await topPage(page).locator('.sup-screen').count()).toBe(0)
+  })
+
+  it('the year chips come from the crop-year lookup of the kind: /0, and /1 for the reserve auctions', async () => {
+    const { page, seen } = await mallOn(0)
+    await tab(page, 4).click()
+    await expect.poll(() => seen.filter(isApi('ctyearvalues/1')).length).toBe(1)
+    await entry(page, 1).click()
+    const yearsOf = async (kind: number) => (await h.api(`ctyearvalues/${kind}`)).data.map((r: { YEAR: unknown }) => String(r.YEAR))
+    // the first reply cut the seven placeholders to its length; the list never grows again
+    const chipCount = Math.min(7, (await yearsOf(0)).length)
+    const reserve = await yearsOf(1)
+    expect(reserve.length).toBeGreaterThan(chipCount)
+    await expect.poll(() => topPage(page).locator('.sup-screen__years .chip-row__chip').allInnerTexts()).toEqual(reserve.slice(0, chipCount))
+    expect(seen.filter(isApi('ctyearvalues/0'))).toEqual([])
+  })
+
+  it('a province lists its warehouses; the chosen one goes as placeItem and warehouses', async () => {
+    const { page, seen } = await mallOn(1)
+    await entry(page, 3).click()
+    await chipOf(page, '河南').click()
+    const row = topPage(page).locator('.sup-screen__store', { hasText: '中储棉郑州有限责任公司' })
+    await row.click()
+    expect(await row.getAttribute('class')).toContain('sup-screen__store--on')
+    await press(page, '完成')
+    const body = await nextBody(seen, 0)
+    expect(body.filter(([k]) => k === 'placeItem' || k === 'warehouses')).toEqual([['placeItem', '河南'], ['warehouses', '中储棉郑州有限责任公司']])
+    expect(await lit(page)).toEqual(['交货地'])
+    await expect.poll(() => shownIds(page)).toEqual(ofType(1).filter((b) => b.TRAN_WAREHOUSE === '中储棉郑州有限责任公司').map((b) => String(b.ID)))
+  })
+
+  it('交割库 sends trws 1 and lights no entry', async () => {
+    const { page, seen } = await mallOn(0)
+    await entry(page, 3).click()
+    await chipOf(page, '交割库').click()
+    await press(page, '完成')
+    const body = await nextBody(seen, 0)
+    expect(body.find(([k]) => k === 'trws')).toEqual(['trws', '1'])
+    expect(await lit(page)).toEqual([])
+  })
+
+  it('an untouched 完成 sends the default ranges and lights nothing; 清空 turns every entry back and sends no list key', async () => {
+    const { page, seen } = await mallOn(0)
+    await entry(page, 2).click()
+    await press(page, '完成')
+    let body = await nextBody(seen, 0)
+    expect(body.filter(([k]) => /^(min|max)/.test(k))).toEqual([
+      ['maxLength', '32'], ['minLength', '25'], ['minIntension', '25'], ['maxIntension', '32'], ['minMike', '2.5'], ['maxMike', '5.5'],
+      ['minNmoisture', '0'], ['maxNmoisture', '10'], ['minTrash', '0'], ['maxTrash', '5'], ['minUniformity', '77'], ['maxUniformity', '90'],
+    ])
+    expect(await lit(page)).toEqual([])
+
+    await entry(page, 1).click()
+    await chipOf(page, '兵团').click()
+    await entry(page, 2).click()
+    await chipOf(page, '31').click()
+    await entry(page, 4).click()
+    await chipOf(page, '基差').click()
+    await chipOf(page, '仓单').click()
+    await entry(page, 5).click()
+    await chipOf(page, '在售').click()
+    await press(page, '完成')
+    body = await nextBody(seen, 1)
+    expect(await lit(page)).toEqual(['产地', '规格', '交易模式', '在售'])
+
+    await entry(page, 1).click()
+    await press(page, '清空')
+    body = await nextBody(seen, 2)
+    expect(body.filter(([k]) => LIST_KEYS.includes(k))).toEqual([])
+    expect(body.find(([k]) => k === 'salesProperty')).toEqual(['salesProperty', ''])
+    expect(await lit(page)).toEqual([])
+    expect(await topPage(page).locator('.search-tabs__filter--open').count()).toBe(0)
+  })
+
+  it('进口棉$: 保税区仓库 with 江苏 goes as place 内地 and placeItem 江苏; 远期装运 as transit 1', async () => {
+    const { page, seen } = await mallOn(3)
+    await entry(page, 3).click()
+    await chipOf(page, '保税区仓库').click()
+    await chipOf(page, '江苏').click()
+    await press(page, '完成')
+    let body = await nextBody(seen, 0)
+    expect(body.filter(([k]) => k === 'place' || k === 'placeItem')).toEqual([['place', '内地'], ['placeItem', '江苏']])
+    expect(await lit(page)).toEqual(['交货地'])
+
+    await entry(page, 3).click()
+    await chipOf(page, '保税区仓库').click()
+    await chipOf(page, '远期装运').click()
+    await press(page, '完成')
+    body = await nextBody(seen, 1)
+    expect(body.filter(([k]) => ['place', 'placeItem', 'transit'].includes(k))).toEqual([['transit', '1']])
+    const afloat = ofType(3).filter((b) => b.TRAN_WAREHOUSE === '' && Number(b.TRANSIT) === 1)
+    await expect.poll(() => shownIds(page)).toEqual(afloat.slice(0, 20).map((b) => String(b.ID)))
+  })
+})
