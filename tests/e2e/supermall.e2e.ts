@@ -242,6 +242,22 @@ describe('the filter panels on the mall tab', () => {
     expect(await topPage(page).locator('.search-tabs__filter--open').count()).toBe(0)
   })
 
+  it('a tap on the uniformity track moves its low end, which goes out and lights 规格', async () => {
+    const { page, seen } = await mallOn(0)
+    await entry(page, 2).click()
+    const track = topPage(page).locator('.range-slider').filter({ hasText: '长整' }).locator('.van-slider')
+    await track.scrollIntoViewIfNeeded()
+    const box = (await track.boundingBox())!
+    await track.click({ position: { x: box.width * 0.25, y: box.height / 2 } })
+    await press(page, '完成')
+    const body = await nextBody(seen, 0)
+    const low = Number(body.find(([k]) => k === 'minUniformity')![1])
+    expect(low).toBeGreaterThan(77)
+    expect(low).toBeLessThan(90)
+    expect(body.find(([k]) => k === 'maxUniformity')).toEqual(['maxUniformity', '90'])
+    expect(await lit(page)).toEqual(['规格'])
+  })
+
   it('进口棉$: 保税区仓库 with 江苏 goes as place 内地 and placeItem 江苏; 远期装运 as transit 1', async () => {
     const { page, seen } = await mallOn(3)
     await entry(page, 3).click()
