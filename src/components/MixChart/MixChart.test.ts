@@ -28,6 +28,7 @@ describe('mixOption', () => {
     expect(option.series[0].itemStyle).toEqual({ color: '#46858a' })
     expect(option.yAxis).toMatchObject({ splitNumber: 4 })
     expect(option.yAxis.axisLabel.formatter(1234.6)).toBe('1235')
+    expect(option.yAxis.axisPointer.label.formatter({ value: 15157.9 })).toBe('15158')
   })
 
   it.each([

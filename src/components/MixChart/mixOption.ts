@@ -76,6 +76,8 @@ export function mixOption(data: ChartData, settings: MixSettings) {
       // lines alone are read against their own range; columns stand on zero
       scale: !data.series.some((s) => s.type === 'column'),
       axisLabel: { fontSize: FONT, formatter: (v: number) => String(Math.round(v)) },
+      // the guide line's label reads like the axis labels: a whole number
+      axisPointer: { label: { formatter: (p: { value: unknown }) => String(Math.round(Number(p.value))) } },
       splitLine: dashed,
     },
     series: data.series.map((s) => ({
