@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { USER_KEY, isApi, recordRequests, topPage, topRoute, useHarness } from './harness.ts'
+import { USER_KEY, goTo, isApi, recordRequests, topPage, topRoute, useHarness } from './harness.ts'
 import { SPECIAL_NAME_TRADER, companiesOf, mainShopOf } from '../../server/data/shops.ts'
 import { KORLA_ID } from '../../server/data/distance.ts'
 
@@ -217,6 +217,32 @@ describe('a shop page', () => {
     await expect.poll(() => typeTab(page, 2).locator('.search-tabs__count').textContent()).toBe(String(total))
     expect(await typeTab(page, 2).getAttribute('class')).toContain('search-tabs__tab--on')
     await expect.poll(() => rows(page).count()).toBe(Math.min(total, 20))
+  })
+
+  it('a finished filter narrows the shop; a type chosen here also switches the mall tab underneath', async () => {
+    const gin = h.ctx.db.orgs.find((o) => o.type === 1)!
+    const { page, seen } = await openRecorded('/pages/supermall/home')
+    await goTo(page, shopRoute({ fromName: gin.name, fromId: gin.id, fromType: 1 }))
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    await topPage(page).locator('.search-tabs__filter[data-panel="1"]').click()
+    await topPage(page).locator('.sup-screen .chip-row__chip', { hasText: /^\s*南疆地方\s*$/ }).click()
+    await topPage(page).locator('.sup-screen__buttons button', { hasText: '完成' }).click()
+    await expect.poll(() => shopCalls(seen).length).toBe(2)
+    expect(new URLSearchParams(shopCalls(seen)[1].postData() ?? '').getAll('region')).toEqual(['南疆地方'])
+    const mine = h.ctx.db.batches.filter((b) => b.PRODUCER_CODE === gin.id && b.PTYPE === '新疆棉' && b.REGION_MAIN === '南疆地方')
+    await expect.poll(() => rows(page).count()).toBe(mine.length)
+
+    const markets = () => seen.filter(isApi('product')).length
+    const before = markets()
+    await typeTab(page, 3).click()
+    await expect.poll(() => shopCalls(seen).length).toBe(3)
+    await topPage(page).locator('.search-tabs__filter[data-panel="3"]').click()
+    // the imported panel: the dollar kind's bonded-zone group
+    await expect.poll(() => topPage(page).locator('.sup-screen').textContent()).toContain('保税区仓库')
+    await expect.poll(markets).toBeGreaterThan(before)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('/pages/supermall/home')
+    expect(await topPage(page).locator('.search-tabs__tab--on').getAttribute('data-ptype')).toBe('3')
   })
 
   it.each([
