@@ -43,7 +43,9 @@ describe('tab bar and routes', () => {
       } else {
         // a page that sets its own title does so once its code has loaded
         await expect.poll(() => top.locator('.title-bar__title').textContent(), { message: r.path }).toBe(ownTitles[r.path] ?? r.title)
-        expect(await top.locator('.title-bar__button').count(), r.path).toBe(r.bar === 'share' ? 1 : 0)
+        // the shop page opened without a company has nothing to share
+        const shares = r.bar === 'share' && r.path !== '/pages/quotation/quotation'
+        expect(await top.locator('.title-bar__button').count(), r.path).toBe(shares ? 1 : 0)
       }
       expect(await page.locator('.tab-bar').count(), r.path).toBe(r.tab ? 1 : 0)
     }
