@@ -94,7 +94,7 @@ describe('product-list request', () => {
     bus.emit('searchData', { ...importedCriteria(), year: ['2024'] })
     await mall.upCallback({ num: 1, size: 20 })
     bus.emit('supermallCurrentTab', { type: 2 })
-    expect(mall.listDataArray).toHaveLength(0)
+    expect(mall.list.rows).toHaveLength(0)
     expect(c.resetUpScroll).toHaveBeenCalledTimes(2)
     await mall.upCallback({ num: 1, size: 20 })
     expect(marketCall(1).fields).toEqual({ batchNo: '', ptype: 2, define: '', special: '0', urlAuth: false })
@@ -122,8 +122,20 @@ describe('rows and counts', () => {
     post.mockResolvedValueOnce(envelope({ rows: rowsOf(20, 20), total: 57, pages: 3 }))
     await mall.upCallback({ num: 2, size: 20 })
     expect(mall.spanCount.value).toEqual({ STATUS_0: 57, STATUS_1: '44', STATUS_2: 48 })
-    expect(mall.listDataArray).toHaveLength(40)
+    expect(mall.list.rows).toHaveLength(40)
     expect(c.endByPage).toHaveBeenLastCalledWith(20, 3)
+  })
+
+  it('draws the first rows of a new listing at once and the rest of the page a frame later', async () => {
+    start()
+    post.mockResolvedValueOnce(envelope({ rows: rowsOf(20), pages: 2 }))
+    await mall.upCallback({ num: 1, size: 20 })
+    expect(mall.listDataArray.value).toHaveLength(5)
+    await settle()
+    expect(mall.listDataArray.value).toHaveLength(20)
+    post.mockResolvedValueOnce(envelope({ rows: rowsOf(20, 20), pages: 2 }))
+    await mall.upCallback({ num: 2, size: 20 })
+    expect(mall.listDataArray.value).toHaveLength(40)
   })
 
   it('the second page re-runs both lookups for all forty rows', async () => {
@@ -151,7 +163,7 @@ describe('rows and counts', () => {
     late(envelope({ rows: rowsOf(5), count: { STATUS_0: 5, STATUS_1: 9 } }))
     await first
     await flushPromises()
-    expect(mall.listDataArray.map((r) => r.ID)).toEqual(['B100', 'B101'])
+    expect(mall.list.rows.map((r) => r.ID)).toEqual(['B100', 'B101'])
     expect(mall.spanCount.value).toEqual({ STATUS_1: 2 })
   })
 
@@ -163,7 +175,7 @@ describe('rows and counts', () => {
     await mall.upCallback({ num: 2, size: 20 })
     await flushPromises()
     expect(c.endErr).toHaveBeenCalled()
-    expect(mall.listDataArray).toHaveLength(20)
+    expect(mall.list.rows).toHaveLength(20)
     expect(mall.spanCount.value).toEqual({ STATUS_0: 40 })
   })
 

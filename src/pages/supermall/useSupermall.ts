@@ -1,7 +1,7 @@
 // The mall tab: batches of one product type, twenty a page, narrowed by the
 // criteria a filter panel hands over; per-type counts for the tabs; the share
 // of the current list; the entry from a share link.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { api, type ApiResponse } from '@/app/api'
 import { config } from '@/app/config'
 import { contactSuffix, shareAction, shareLink, sharePicture, type ShareContent } from '@/app/share'
@@ -16,6 +16,8 @@ import { useBatchLookups } from '@/composables/useBatchLookups'
 
 export const MALL_ROUTE = '/pages/supermall/home'
 export const PAGE_SIZE = 20
+/** rows drawn at once with a new listing; the rest of its first page follows a frame later */
+export const FIRST_ROWS = 5
 
 export type Criteria = Record<string, unknown>
 
@@ -84,6 +86,7 @@ export function useSupermall() {
   const localData = ref<LoginUser | undefined>(storedUser())
 
   const lookups = useBatchLookups({ loggedIn: () => !!localData.value })
+  const revealed = ref(Infinity)
 
   function body(): Criteria {
     return productQuery(loadData, searchData.value, graySetData.special)
@@ -95,6 +98,10 @@ export function useSupermall() {
       rowsOf: (res) => (res.data as MarketData | undefined)?.product,
       onRows: (rows, page) => {
         takeCounts(page.body)
+        if (page.num === 1) {
+          revealed.value = FIRST_ROWS
+          afterPaint(() => (revealed.value = Infinity))
+        }
         // every row held, once the page's rows have been drawn: forty requests
         // sent first would hold the rows back
         const held = [...rows]
@@ -186,7 +193,8 @@ export function useSupermall() {
     spanCount,
     localData,
     list,
-    listDataArray: list.rows,
+    /** the rows the list shows: all held, the first few alone for a frame after a new listing */
+    listDataArray: computed(() => (revealed.value >= list.rows.length ? list.rows : list.rows.slice(0, revealed.value))),
     ...lookups,
     body,
     upCallback,
