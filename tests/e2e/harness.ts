@@ -170,3 +170,15 @@ export function recordRequests(page: Page): Request[] {
   page.on('request', (r) => seen.push(r))
   return seen
 }
+
+/** From the context's next page on, shares land in `window.__shares` instead of leaving for a chat app. */
+export async function keepShares(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __shares: unknown[]; __chatShareAdapter__: (s: unknown) => void }
+    w.__shares = []
+    w.__chatShareAdapter__ = (s) => void w.__shares.push(s)
+  })
+}
+
+/** The shares a page has handed over so far. */
+export const sharesOf = (page: Page) => page.evaluate(() => (window as unknown as { __shares: Record<string, string>[] }).__shares)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { CART_TAB, USER_KEY, goTo, isApi, onTab, recordRequests, tabBadge, toastText, topPage, topRoute, useHarness } from './harness.ts'
+import { CART_TAB, USER_KEY, goTo, isApi, keepShares, sharesOf, onTab, recordRequests, tabBadge, toastText, topPage, topRoute, useHarness } from './harness.ts'
 import { PTYPES } from '../../server/data/product.ts'
 import type { Row } from '../../server/db.ts'
 
@@ -116,6 +116,27 @@ describe('a share link', () => {
     expect(fields(markets(seen)[0])).toEqual([['batchNo', ''], ['ptype', '0'], ['define', ''], ['special', '0']])
     expect(await activeTab(page)).toBe('0')
     expect(errors).toEqual([])
+  })
+})
+
+describe('sharing the list', () => {
+  it('hands the chat app the list’s link with its type and criteria, and the first row in the summary', async () => {
+    const context = await h.context()
+    await keepShares(context)
+    const page = await context.newPage()
+    await page.goto(h.url(MALL))
+    await tab(page, 2).click()
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await topPage(page).locator('.common-header__share').click()
+    await page.getByRole('button', { name: '朋友圈' }).click()
+    await expect.poll(async () => (await sharesOf(page)).length).toBe(1)
+    const [shared] = await sharesOf(page)
+    const first = ofType(2)[0]
+    expect(shared).toMatchObject({ scene: 'WXSceneTimeline', title: 'Lintora-优质资源推荐', imageUrl: `${h.base}logo.png` })
+    expect(shared.summary).toBe(`${first.MADEIN} 等级${first.GRADE_LABEL1} 长度${first.LEN_LABEL1} 强力${first.AVG_INTENSION} 价格${first.UNIT_PRICE}起`)
+    const params = new URL(shared.href.replace('/#pages/', '/')).searchParams.get('params')!
+    expect(JSON.parse(params)).toEqual({ urlAuth: false, ptype: 2, define: '', special: '0' })
+    expect(shared.href.startsWith(`${h.base.replace(/\/$/, '')}/#pages/supermall/home?params=`)).toBe(true)
   })
 })
 
