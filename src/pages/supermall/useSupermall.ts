@@ -18,6 +18,7 @@ export const MALL_ROUTE = '/pages/supermall/home'
 export const PAGE_SIZE = 20
 /** rows drawn at once with a new listing; the rest of its first page follows a frame later */
 export const FIRST_ROWS = 5
+const LOOKUP_SLICE = 10
 
 export type Criteria = Record<string, unknown>
 
@@ -105,10 +106,16 @@ export function useSupermall() {
         // every row held, once the page's rows have been drawn: forty requests
         // sent first would hold the rows back
         const held = [...rows]
-        afterPaint(() => lookups.lookupRows(held))
+        afterPaint(() => lookupInSlices(held))
       },
     },
   )
+
+  /** The lookups of the rows held, a few rows a task, so that none of them blocks a tap for long. */
+  function lookupInSlices(rows: BatchInfo[], from = 0): void {
+    lookups.lookupRows(rows.slice(from, from + LOOKUP_SLICE))
+    if (from + LOOKUP_SLICE < rows.length) setTimeout(() => lookupInSlices(rows, from + LOOKUP_SLICE), 0)
+  }
 
   /** The reply's count record replaces the old one; the current type's entry is the paging total. */
   function takeCounts(res: ApiResponse<MarketData>): void {
