@@ -1,18 +1,15 @@
 // The mall tab: batches of one product type, twenty a page, narrowed by the
 // criteria a filter panel hands over; per-type counts for the tabs; the share
 // of the current list; the entry from a share link.
-import { computed, reactive, ref, shallowRef } from 'vue'
-import { api, type ApiResponse } from '@/app/api'
+import { computed, reactive, ref } from 'vue'
+import { api } from '@/app/api'
 import { config } from '@/app/config'
 import { contactSuffix, shareAction, shareLink, sharePicture, type ShareContent } from '@/app/share'
 import { storedUser } from '@/app/session'
 import type { LoginUser } from '@/app/appStore'
 import type { BatchInfo } from '@/domain/batchCodes'
-import { isImportedKind, productQuery, ptypeCode } from '@/domain/criteria'
-import { useBus } from '@/platform/bus'
-import type { PageRequest, PagedListController } from '@/components/PagedList/options'
-import { usePagedRows } from '@/components/PagedList/usePagedRows'
-import { useBatchLookups } from '@/composables/useBatchLookups'
+import { isImportedKind, ptypeCode } from '@/domain/criteria'
+import { useBatchListHost, type Criteria } from '@/composables/useBatchListHost'
 
 export const MALL_ROUTE = '/pages/supermall/home'
 export const PAGE_SIZE = 20
@@ -20,7 +17,7 @@ export const PAGE_SIZE = 20
 export const FIRST_ROWS = 5
 const LOOKUP_SLICE = 10
 
-export type Criteria = Record<string, unknown>
+export type { Criteria }
 
 /** The reply of `market`: the rows and the per-type counts. */
 export interface MarketData {
@@ -78,65 +75,30 @@ export function parseLinkParams(params: string | undefined): Criteria | undefine
 }
 
 export function useSupermall() {
-  const loadData = reactive({ ptype: 0 as number, define: '' as string })
   const graySetData = reactive({ special: 0 })
-  /** after a filter, the panel's own object: shared, not copied */
-  const searchData = shallowRef<Criteria>({})
-  const spanCount = ref<Record<string, unknown>>({})
-  /** the stored user; the page's logged-in test */
-  const localData = ref<LoginUser | undefined>(storedUser())
-
-  const lookups = useBatchLookups({ loggedIn: () => !!localData.value })
   const revealed = ref(Infinity)
 
-  function body(): Criteria {
-    return productQuery(loadData, searchData.value, graySetData.special)
-  }
-
-  const list = usePagedRows<BatchInfo>(
-    (num, size) => api.post<MarketData>('market', body(), { query: { index: num, size } }),
-    {
-      rowsOf: (res) => (res.data as MarketData | undefined)?.product,
-      onRows: (rows, page) => {
-        takeCounts(page.body)
-        if (page.num === 1) {
-          revealed.value = FIRST_ROWS
-          afterPaint(() => (revealed.value = Infinity))
-        }
-        // every row held, once the page's rows have been drawn: forty requests
-        // sent first would hold the rows back
-        const held = [...rows]
-        afterPaint(() => lookupInSlices(held))
-      },
+  const host = useBatchListHost<MarketData>({
+    request: (num, size, body) => api.post<MarketData>('market', body, { query: { index: num, size } }),
+    rowsOf: (res) => res.data?.product,
+    special: () => graySetData.special,
+    onRows: (rows, page) => {
+      if (page.num === 1) {
+        revealed.value = FIRST_ROWS
+        afterPaint(() => (revealed.value = Infinity))
+      }
+      // every row held, once the page's rows have been drawn: forty requests
+      // sent first would hold the rows back
+      const held = [...rows]
+      afterPaint(() => lookupInSlices(held))
     },
-  )
+  })
+  const { loadData, searchData, localData, list, lookups } = host
 
   /** The lookups of the rows held, a few rows a task, so that none of them blocks a tap for long. */
   function lookupInSlices(rows: BatchInfo[], from = 0): void {
     lookups.lookupRows(rows.slice(from, from + LOOKUP_SLICE))
     if (from + LOOKUP_SLICE < rows.length) setTimeout(() => lookupInSlices(rows, from + LOOKUP_SLICE), 0)
-  }
-
-  /** The reply's count record replaces the old one; the current type's entry is the paging total. */
-  function takeCounts(res: ApiResponse<MarketData>): void {
-    const count = res.data?.count
-    if (Array.isArray(count) && count[0] && typeof count[0] === 'object') spanCount.value = { ...count[0] }
-    spanCount.value = { ...spanCount.value, [`STATUS_${loadData.ptype}`]: res.pageInfo?.pageItemCount }
-  }
-
-  function setCarStatus(): void {
-    if (localData.value) void lookups.getType()
-  }
-
-  function upCallback(req: PageRequest, controller?: PagedListController): Promise<void> {
-    const loading = list.up(req, controller)
-    setCarStatus()
-    return loading
-  }
-
-  function downCallback(controller?: PagedListController): void {
-    list.down(controller)
-    setCarStatus()
   }
 
   /** Load: a share link's record becomes the criteria and may pick the type and saved search. */
@@ -158,20 +120,6 @@ export function useSupermall() {
   function show(): void {
     localData.value = storedUser()
   }
-
-  useBus('supermallCurrentTab', (payload) => {
-    const type = ptypeCode((payload as { type?: unknown } | undefined)?.type)
-    if (type === undefined) return
-    loadData.ptype = type
-    searchData.value = {}
-    list.reload()
-  })
-
-  useBus('searchData', (payload) => {
-    if (!payload || typeof payload !== 'object') return
-    searchData.value = payload as Criteria
-    list.reload()
-  })
 
   function shareContent(): ShareContent {
     const record = {
@@ -197,15 +145,15 @@ export function useSupermall() {
     loadData,
     graySetData,
     searchData,
-    spanCount,
+    spanCount: host.spanCount,
     localData,
     list,
     /** the rows the list shows: all held, the first few alone for a frame after a new listing */
     listDataArray: computed(() => (revealed.value >= list.rows.length ? list.rows : list.rows.slice(0, revealed.value))),
     ...lookups,
-    body,
-    upCallback,
-    downCallback,
+    body: host.body,
+    upCallback: host.upCallback,
+    downCallback: host.downCallback,
     load,
     mount,
     show,

@@ -1,0 +1,97 @@
+// The host side of a page that lists batches by type under the type tabs and
+// a filter panel: the listing (type and saved search), the panel's criteria,
+// the per-type counts of the tabs, the row lookups and cart marks, and the two
+// bus events that start a new listing.
+import { reactive, ref, shallowRef } from 'vue'
+import type { ApiResponse } from '@/app/api'
+import { storedUser } from '@/app/session'
+import type { LoginUser } from '@/app/appStore'
+import type { BatchInfo } from '@/domain/batchCodes'
+import { productQuery, ptypeCode } from '@/domain/criteria'
+import { useBus } from '@/platform/bus'
+import type { PageRequest, PagedListController } from '@/components/PagedList/options'
+import { usePagedRows, type PageContext } from '@/components/PagedList/usePagedRows'
+import { useBatchLookups } from '@/composables/useBatchLookups'
+
+export type Criteria = Record<string, unknown>
+
+/** The part of a list reply the tabs count from. */
+export interface CountedReply {
+  count?: Array<Record<string, unknown>>
+}
+
+export interface BatchListHostOptions<T extends CountedReply> {
+  /** one page of the listing; `body` is the request body of the current listing */
+  request: (num: number, size: number, body: Criteria) => Promise<ApiResponse<T>>
+  /** the rows of a reply, where they are not in `data.list` */
+  rowsOf?: (res: ApiResponse<T>) => unknown
+  /** the page's `special` switch; a page without one sends none */
+  special?: () => unknown
+  /** after the counts of a current reply were taken: the page's own part, and the row lookups */
+  onRows: (rows: readonly BatchInfo[], page: PageContext<BatchInfo>, lookups: ReturnType<typeof useBatchLookups>) => void
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export function useBatchListHost<T extends CountedReply>(options: BatchListHostOptions<T>) {
+  const loadData = reactive({ ptype: 0 as number, define: '' as string })
+  /** after a filter, the panel's own object: shared, not copied */
+  const searchData = shallowRef<Criteria>({})
+  const spanCount = ref<Record<string, unknown>>({})
+  /** the stored user; the page's logged-in test */
+  const localData = ref<LoginUser | undefined>(storedUser())
+
+  const lookups = useBatchLookups({ loggedIn: () => !!localData.value })
+
+  function body(): Criteria {
+    return options.special ? productQuery(loadData, searchData.value, options.special()) : productQuery(loadData, searchData.value)
+  }
+
+  const list = usePagedRows<BatchInfo>((num, size) => options.request(num, size, body()), {
+    rowsOf: options.rowsOf,
+    // the current listing only: an older page 1 changes neither the counts nor the rest
+    onRows: (rows, page) => {
+      takeCounts(page.body as ApiResponse<T>)
+      options.onRows(rows, page, lookups)
+    },
+  })
+
+  /** The reply's count record replaces the old one; the current type's entry is the paging total. */
+  function takeCounts(res: ApiResponse<T>): void {
+    const count = res.data?.count
+    if (Array.isArray(count) && isRecord(count[0])) spanCount.value = { ...count[0] }
+    spanCount.value = { ...spanCount.value, [`STATUS_${loadData.ptype}`]: res.pageInfo?.pageItemCount }
+  }
+
+  /** The cart marks come again with every page, while a user is stored. */
+  function setCarStatus(): void {
+    if (localData.value) void lookups.getType()
+  }
+
+  function upCallback(req: PageRequest, controller?: PagedListController): Promise<void> {
+    const loading = list.up(req, controller)
+    setCarStatus()
+    return loading
+  }
+
+  function downCallback(controller?: PagedListController): void {
+    list.down(controller)
+    setCarStatus()
+  }
+
+  useBus('supermallCurrentTab', (payload) => {
+    const type = ptypeCode((payload as { type?: unknown } | undefined)?.type)
+    if (type === undefined) return
+    loadData.ptype = type
+    searchData.value = {}
+    list.reload()
+  })
+
+  useBus('searchData', (payload) => {
+    if (!isRecord(payload)) return
+    searchData.value = payload
+    list.reload()
+  })
+
+  return { loadData, searchData, spanCount, localData, lookups, list, body, upCallback, downCallback }
+}
