@@ -1,13 +1,15 @@
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { config } from './config'
 import { apiClient } from './apiClient'
 import { useAppStore } from './appStore'
-import { routeByPath, HOME } from './routes'
+import { routeByPath, HOME, bundlePage } from './routes'
 import { launch } from './launch'
 import { toFixedTwo } from '@/domain/format'
 import { startPageStack } from '@/platform/pageStack'
+import PagedList from '@/components/PagedList/PagedList.vue'
+import HomePage from '@/pages/home/home.vue'
 import LazyConfirmDialog from '@/components/ConfirmDialog/LazyConfirmDialog.vue'
 import './theme.css'
 import './global.css'
@@ -21,9 +23,12 @@ app.config.globalProperties.config = config
 app.config.globalProperties.apiClient = apiClient
 app.config.globalProperties.appStore = useAppStore(pinia)
 app.config.globalProperties.toFixedTwo = toFixedTwo
-// registered for every page, loaded with the first page that uses them
-app.component('PagedList', defineAsyncComponent(() => import('@/components/PagedList/PagedList.vue')))
+// registered for every page; the list comes with the home page in the app's own
+// chunk, the dialog loads with the first page that opens one
+app.component('PagedList', PagedList)
 app.component('ConfirmDialog', LazyConfirmDialog)
+
+bundlePage(HOME, HomePage)
 
 startPageStack({
   exists: (p) => routeByPath.has(p),

@@ -87,7 +87,16 @@ export const tabBar = {
 
 // Page files are found by their route: pages/<area>/<page>.vue. A route whose
 // page is not written yet shows a plain page with its title.
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// The home page is not among them: it comes with the app's own chunk (see bundlePage).
+const pageFiles: Record<string, () => Promise<{ default: Component }>> = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/home/home.vue',
+])
+
+/** A page that comes with the app itself instead of loading on demand: one round trip less before it draws. */
+export function bundlePage(path: string, page: Component): void {
+  pageFiles[`..${path}.vue`] = () => Promise.resolve({ default: page })
+}
 
 export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   return pageFiles[`..${path}.vue`]
