@@ -147,3 +147,20 @@ describe('navigation stack', () => {
     expect(await mall.getAttribute('data-page-id')).toBe(mallId)
   })
 })
+
+describe('popups drawn on the document body', () => {
+  it('a share panel and a confirm dialog close when a page is pushed over theirs', async () => {
+    const { GUIDED_ARTICLE_ID } = await import('../../server/data/article.ts')
+    const page = await h.open(`/pages/fastNewsDetail/fastNewsDetail?id=${GUIDED_ARTICLE_ID}`)
+    await topPage(page).locator('.title-bar__button').click()
+    await page.locator('.share-panel').getByText('分享到').waitFor()
+    await goTo(page, '/pages/services/services?type=1')
+    await expect.poll(() => page.locator('.share-panel:visible').count()).toBe(0)
+
+    await goTo(page, '/pages/center/setting')
+    await topPage(page).locator('.setting__logout').click()
+    await page.locator('.van-dialog:visible').waitFor()
+    await goTo(page, '/pages/services/services?type=1')
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+  })
+})
