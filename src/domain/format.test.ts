@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countBadgeText, sameCode, toFixedTwo } from './format'
+import { countBadgeText, jsonRecord, sameCode, toFixedTwo } from './format'
 
 describe('toFixedTwo', () => {
   it.each([
@@ -45,5 +45,15 @@ describe('loose codes', () => {
     ['1', '01', false],
   ])('%j vs %j', (a, b, same) => {
     expect(sameCode(a, b)).toBe(same)
+  })
+})
+
+describe('jsonRecord', () => {
+  it('gives the object of a JSON object text', () => {
+    expect(jsonRecord('{"fromId":7,"a":[1]}')).toEqual({ fromId: 7, a: [1] })
+  })
+
+  it.each([[undefined], [''], ['{fromId'], ['[1,2]'], ['null'], ['"text"'], ['3']])('%j holds no record', (text) => {
+    expect(jsonRecord(text)).toBeUndefined()
   })
 })

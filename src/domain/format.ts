@@ -36,3 +36,15 @@ export function sameCode(a: unknown, b: unknown): boolean {
   }
   return String(a) === String(b)
 }
+
+/** The plain object a JSON text holds (a link's `params`); undefined for anything else. */
+export function jsonRecord(text: string | undefined): Record<string, unknown> | undefined {
+  if (!text) return undefined
+  let record: unknown
+  try {
+    record = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  return record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : undefined
+}

@@ -2,7 +2,7 @@
 // what a choice of chips sends, the card texts, and the shop page's query
 // record with its request and share rules.
 import { ptypeEntry, ptypeOfLabel, type BatchInfo, type Ptype } from './batchCodes'
-import { sameCode } from './format'
+import { jsonRecord, sameCode } from './format'
 
 // ---- trades --------------------------------------------------------------
 
@@ -180,15 +180,8 @@ function scalar(v: unknown): v is string | number {
  * undefined, and the page shows its error state.
  */
 export function parseShopParams(params: string | undefined): ShopQuery | undefined {
-  if (!params) return undefined
-  let record: unknown
-  try {
-    record = JSON.parse(params)
-  } catch {
-    return undefined
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined
-  const r = record as Record<string, unknown>
+  const r = jsonRecord(params)
+  if (!r) return undefined
   if (!scalar(r.fromId) || String(r.fromId) === '') return undefined
   if (r.fromName !== undefined && r.fromName !== null && !scalar(r.fromName)) return undefined
   // only a trade code is taken; 0, null, absent or anything else gives the trader

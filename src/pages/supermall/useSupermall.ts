@@ -9,6 +9,7 @@ import { storedUser } from '@/app/session'
 import type { LoginUser } from '@/app/appStore'
 import type { BatchInfo } from '@/domain/batchCodes'
 import { isImportedKind, ptypeCode } from '@/domain/criteria'
+import { jsonRecord } from '@/domain/format'
 import { useBatchListHost, type Criteria } from '@/composables/useBatchListHost'
 
 export const MALL_ROUTE = '/pages/supermall/home'
@@ -56,15 +57,8 @@ export function mallShareSummary(first: BatchInfo | undefined, ptype: unknown, u
  * has one, is a type code. Anything else opens the tab as if there were none.
  */
 export function parseLinkParams(params: string | undefined): Criteria | undefined {
-  if (!params) return undefined
-  let record: unknown
-  try {
-    record = JSON.parse(params)
-  } catch {
-    return undefined
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined
-  const r = record as Criteria
+  const r = jsonRecord(params)
+  if (!r) return undefined
   if ('ptype' in r) {
     const code = ptypeCode(r.ptype)
     if (code === undefined) return undefined
