@@ -10,16 +10,41 @@ import { precompress } from './scripts/precompress.ts'
 // the main thread, instead of each one on its first call: the chart kit's first
 // drawing calls most of its code at once.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
-const compiledWhole = (name: string) => name === 'kit'
+const compiledWhole = (chunk: { name: string; isEntry: boolean }) => chunk.isEntry || chunk.name === 'kit'
 
 function compileHints(): Plugin {
   return {
     name: 'lintora-compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && compiledWhole(chunk.name)) chunk.code = COMPILE_ALL + chunk.code
-      }
+    // after the build's own additions to the chunks: the hint has to open the file
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && compiledWhole(chunk)) chunk.code = COMPILE_ALL + chunk.code
+        }
+      },
+    },
+  }
+}
+
+// The home tab's advert list starts loading with the document, beside the
+// app's code, when the address opens the home tab; the page's own request for
+// it is then answered by this one.
+function advertPreload(): Plugin {
+  let url = '/advert.json'
+  return {
+    name: 'lintora-advert-preload',
+    configResolved(config) {
+      const root = config.env.VITE_SITE_ROOT as string | undefined
+      if (root) url = (root.endsWith('/') ? root : root + '/') + 'advert.json'
+    },
+    transformIndexHtml() {
+      const script =
+        `(function(){var p=location.hash.replace(/^#/,'').split('?')[0];` +
+        `if(p===''||p==='/'||p==='/pages/home/home'){var l=document.createElement('link');` +
+        `l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=${JSON.stringify(url)};document.head.appendChild(l)}})()`
+      return [{ tag: 'script', children: script, injectTo: 'head' }]
     },
   }
 }
@@ -31,6 +56,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     compileHints(),
+    advertPreload(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
