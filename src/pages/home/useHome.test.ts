@@ -78,7 +78,11 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => vi.useRealTimers())
+// a test's deferred batch lookups go out before the next test counts requests
+afterEach(async () => {
+  vi.useRealTimers()
+  await new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)))
+})
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -134,7 +138,8 @@ describe('who is asked for what', () => {
     expect(sent('purchaseCount')[0][1]).toMatchObject({ urlAuth: false })
     expect(sent('shopcar')).toHaveLength(0)
     expect(sent('customizedActive')).toHaveLength(0)
-    expect(sent('getRangeNo')).toHaveLength(2)
+    // the batch lookups wait for an idle moment after the page has loaded
+    await vi.waitFor(() => expect(sent('getRangeNo')).toHaveLength(2))
     expect(home.type).toEqual({})
     expect(tabBadges[3]).toBe('5')
     expect(home.purchaseCount.value).toBe('99+')
@@ -150,6 +155,7 @@ describe('who is asked for what', () => {
     expect(home.type).toEqual({ B2: 'L1' })
     expect(home.lookGoodsActive.value).toBe('7')
     // the distance lookup goes out with the token for a user
+    await vi.waitFor(() => expect(sent('getRangeNo')).toHaveLength(2))
     expect(sent('getRangeNo').map(([, fields]) => fields)).toEqual([expect.objectContaining({ urlAuth: true }), expect.objectContaining({ urlAuth: true })])
   })
 

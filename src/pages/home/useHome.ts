@@ -65,6 +65,13 @@ function joined(call: () => Promise<void>, key: () => unknown = () => null): () 
   }
 }
 
+/** Once the page has loaded and the browser is idle, so the first screen's requests and drawing go first. */
+function whenIdle(fn: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: 2000 }) : setTimeout(fn, 0))
+  if (typeof document === 'undefined' || document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 function recordOf<T extends object>(value: unknown): T {
   return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
 }
@@ -133,7 +140,8 @@ export function useHome(options: HomeOptions = {}) {
     indexList.todayTranDyn = firstOf<TradeRow>(data.todayTranDyn, Infinity)
     indexList.billdata = recordOf(data.billdata)
     const rows = firstOf<BatchInfo>(data.products, Infinity).filter((r) => r && typeof r === 'object')
-    lookups.lookupRows(rows)
+    // the selected batches sit below the first screen: their lookups wait until the page has loaded
+    whenIdle(() => lookups.lookupRows(rows))
     indexList.products = rows.map(trimProduct)
     indexList.chartOption = typeof data.chartOption === 'string' ? data.chartOption : ''
     if (isActive()) ticker.restart()
