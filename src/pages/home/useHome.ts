@@ -15,6 +15,7 @@ import { HEADLINE_COUNT, HOME_SAVED_SEARCHES, firstOf, menuBadge, ownShopParams,
 import type { Customized } from '@/domain/savedSearch'
 import { makePhoneCall, openInBrowser, setStatusBarColor } from '@/platform/device'
 import { frameworkGet } from '@/platform/frameworkRequest'
+import { afterLoadIdle } from '@/platform/idle'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
 import { useTicker } from './useTicker'
@@ -63,13 +64,6 @@ function joined(call: () => Promise<void>, key: () => unknown = () => null): () 
     }
     return p
   }
-}
-
-/** Once the page has loaded and the browser is idle, so the first screen's requests and drawing go first. */
-function whenIdle(fn: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: 2000 }) : setTimeout(fn, 0))
-  if (typeof document === 'undefined' || document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
 }
 
 function recordOf<T extends object>(value: unknown): T {
@@ -141,7 +135,7 @@ export function useHome(options: HomeOptions = {}) {
     indexList.billdata = recordOf(data.billdata)
     const rows = firstOf<BatchInfo>(data.products, Infinity).filter((r) => r && typeof r === 'object')
     // the selected batches sit below the first screen: their lookups wait until the page has loaded
-    whenIdle(() => lookups.lookupRows(rows))
+    void afterLoadIdle().then(() => lookups.lookupRows(rows))
     indexList.products = rows.map(trimProduct)
     indexList.chartOption = typeof data.chartOption === 'string' ? data.chartOption : ''
     if (isActive()) ticker.restart()
