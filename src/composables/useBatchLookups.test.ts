@@ -91,6 +91,29 @@ describe('volume', () => {
       { urlAuth: false, orgcode: '' },
     ])
   })
+
+  it('rows held go out after the next paint, ten a task, each asked once, as they were when handed over', async () => {
+    vi.useFakeTimers()
+    try {
+      get.mockResolvedValue(ok({}))
+      const l = useBatchLookups({ loggedIn: 'storage' })
+      const rows = Array.from({ length: 25 }, (_, i) => ({ TRAN_WAREHOUSE_ID: `W${i}`, SUPPLIER_ID: `S${i}` }))
+      l.lookupHeldRows(rows)
+      rows.push({ TRAN_WAREHOUSE_ID: 'LATE', SUPPLIER_ID: 'LATE' })
+      expect(get).not.toHaveBeenCalled()
+      const sent = () => get.mock.calls.length / 2
+      const seen: number[] = []
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersToNextTimerAsync()
+        seen.push(sent())
+      }
+      // the paint first, then a task per ten rows
+      expect(seen.filter((n, i) => n !== seen[i - 1])).toEqual([0, 10, 20, 25])
+      expect(get.mock.calls.filter((c) => 'id' in (c[1] as object)).map((c) => (c[1] as { id: string }).id)).toEqual(rows.slice(0, 25).map((r) => r.TRAN_WAREHOUSE_ID))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('cart marks', () => {

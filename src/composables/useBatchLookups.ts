@@ -40,6 +40,15 @@ function keyOf(value: unknown): string {
   return String(value)
 }
 
+/** rows whose lookups go out in one task */
+const LOOKUP_SLICE = 10
+
+/** After the browser has drawn what is pending. */
+export function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}
+
 /** A row without the key of a lookup (or no record at all) asks nothing. */
 function hasKey(value: unknown): boolean {
   return value !== undefined && value !== null && typeof value !== 'object'
@@ -142,6 +151,20 @@ export function useBatchLookups(options: BatchLookupsOptions) {
   }
 
   /**
+   * The lookups of every row held, sent once the rows have been drawn and a few
+   * rows a task: thousands of requests created first would hold the new rows
+   * back, and one long task would block a tap. The rows are taken as they are now.
+   */
+  function lookupHeldRows(rows: readonly BatchInfo[]): void {
+    const held = [...rows]
+    const slice = (from: number): void => {
+      lookupRows(held.slice(from, from + LOOKUP_SLICE))
+      if (from + LOOKUP_SLICE < held.length) setTimeout(() => slice(from + LOOKUP_SLICE), 0)
+    }
+    afterPaint(() => slice(0))
+  }
+
+  /**
    * Ask the distance and volume of each row, in list order. Nothing is cached:
    * the host passes every row it holds, and repeated answers land on the same key.
    */
@@ -167,6 +190,7 @@ export function useBatchLookups(options: BatchLookupsOptions) {
     getShopCart,
     refreshShopCarCount,
     lookupRows,
+    lookupHeldRows,
   }
 }
 

@@ -55,7 +55,7 @@ export function useQuotation() {
     },
     onRows: (rows, page, lookups) => {
       takeHeader(page.body)
-      lookups.lookupRows(rows)
+      lookups.lookupHeldRows(rows)
     },
   })
   const { loadData, localData, list, lookups } = host

@@ -11,12 +11,12 @@ import type { BatchInfo } from '@/domain/batchCodes'
 import { isImportedKind, ptypeCode } from '@/domain/criteria'
 import { jsonRecord } from '@/domain/format'
 import { useBatchListHost, type Criteria } from '@/composables/useBatchListHost'
+import { afterPaint } from '@/composables/useBatchLookups'
 
 export const MALL_ROUTE = '/pages/supermall/home'
 export const PAGE_SIZE = 20
 /** rows drawn at once with a new listing; the rest of its first page follows a frame later */
 export const FIRST_ROWS = 5
-const LOOKUP_SLICE = 10
 
 export type { Criteria }
 
@@ -24,12 +24,6 @@ export type { Criteria }
 export interface MarketData {
   product?: BatchInfo[]
   count?: Array<Record<string, unknown>>
-}
-
-/** After the browser has drawn what is pending. */
-export function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
-  else setTimeout(run, 0)
 }
 
 function text(v: unknown): string {
@@ -81,19 +75,10 @@ export function useSupermall() {
         revealed.value = FIRST_ROWS
         afterPaint(() => (revealed.value = Infinity))
       }
-      // every row held, once the page's rows have been drawn: forty requests
-      // sent first would hold the rows back
-      const held = [...rows]
-      afterPaint(() => lookupInSlices(held))
+      lookups.lookupHeldRows(rows)
     },
   })
   const { loadData, searchData, localData, list, lookups } = host
-
-  /** The lookups of the rows held, a few rows a task, so that none of them blocks a tap for long. */
-  function lookupInSlices(rows: BatchInfo[], from = 0): void {
-    lookups.lookupRows(rows.slice(from, from + LOOKUP_SLICE))
-    if (from + LOOKUP_SLICE < rows.length) setTimeout(() => lookupInSlices(rows, from + LOOKUP_SLICE), 0)
-  }
 
   /** Load: a share link's record becomes the criteria and may pick the type and saved search. */
   function load(query: Record<string, string | undefined>): void {
