@@ -408,7 +408,7 @@ function imported(g: Gen, kind: 2 | 3): Row {
     GRADE_LABEL1: grade,
     LEN_LABEL1: staple,
     MIKE_LABEL1: mike,
-    QUOTA: kind === 2 ? rng.pick(['', '1%配额', '滑准配额', '滑准配额']) : '',
+    QUOTA: kind === 2 ? rng.pick(['', '1%', '滑准', '滑准']) : '',
     STD_WEIGHT: 0,
     GROSS_WEIGHT1: 0,
     ONSALE_WEIGHT: 0,
