@@ -49,6 +49,7 @@ export function useBatchListHost<T extends CountedReply>(options: BatchListHostO
 
   const list = usePagedRows<BatchInfo>((num, size) => options.request(num, size, body()), {
     rowsOf: options.rowsOf,
+    onListing: () => lookups.newListing(),
     // the current listing only: an older page 1 changes neither the counts nor the rest
     onRows: (rows, page) => {
       takeCounts(page.body as ApiResponse<T>)

@@ -92,27 +92,83 @@ describe('volume', () => {
     ])
   })
 
-  it('rows held go out after the next paint, ten a task, each asked once, as they were when handed over', async () => {
-    vi.useFakeTimers()
-    try {
-      get.mockResolvedValue(ok({}))
-      const l = useBatchLookups({ loggedIn: 'storage' })
-      const rows = Array.from({ length: 25 }, (_, i) => ({ TRAN_WAREHOUSE_ID: `W${i}`, SUPPLIER_ID: `S${i}` }))
-      l.lookupHeldRows(rows)
-      rows.push({ TRAN_WAREHOUSE_ID: 'LATE', SUPPLIER_ID: 'LATE' })
-      expect(get).not.toHaveBeenCalled()
-      const sent = () => get.mock.calls.length / 2
-      const seen: number[] = []
-      for (let i = 0; i < 5; i++) {
-        await vi.advanceTimersToNextTimerAsync()
-        seen.push(sent())
+  describe('held rows, through the page\'s queue', () => {
+    const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ TRAN_WAREHOUSE_ID: `W${i}`, SUPPLIER_ID: `S${i}` }))
+    const warehouses = (calls: unknown[][]) => calls.filter((c) => 'id' in (c[1] as object)).map((c) => (c[1] as { id: string }).id)
+
+    /** Replies held back until answered, so the cap shows. */
+    function heldReplies() {
+      const waiting: Array<(v: unknown) => void> = []
+      get.mockImplementation(() => new Promise((r) => waiting.push(r)) as never)
+      return async function answerAll(reply: 'ok' | 'reject' = 'ok') {
+        while (waiting.length) {
+          const answer = waiting.shift()!
+          answer(reply === 'ok' ? ok({ distance: 1, VOL: 1 }) : Promise.reject('timeout of 6000ms exceeded'))
+          await vi.advanceTimersByTimeAsync(0)
+        }
       }
-      // the paint first, then a task per ten rows
-      expect(seen.filter((n, i) => n !== seen[i - 1])).toEqual([0, 10, 20, 25])
-      expect(get.mock.calls.filter((c) => 'id' in (c[1] as object)).map((c) => (c[1] as { id: string }).id)).toEqual(rows.slice(0, 25).map((r) => r.TRAN_WAREHOUSE_ID))
-    } finally {
-      vi.useRealTimers()
     }
+
+    it('go out after the paint, four in flight; a row still waiting is asked once, with the newest pass', async () => {
+      vi.useFakeTimers()
+      try {
+        const answerAll = heldReplies()
+        const l = useBatchLookups({ loggedIn: 'storage' })
+        const rows = rowsOf(3)
+        l.lookupHeldRows(rows)
+        expect(get).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(50)
+        expect(get).toHaveBeenCalledTimes(4)
+        // page 2 arrives while row 2 of page 1 still waits
+        rows.push(...rowsOf(5).slice(3))
+        l.lookupHeldRows(rows)
+        await vi.advanceTimersByTimeAsync(50)
+        expect(get).toHaveBeenCalledTimes(4)
+        await answerAll()
+        const after = get.mock.calls.slice(4)
+        expect(after).toHaveLength(2 * rows.length)
+        expect(warehouses(after)).toEqual(rows.map((r) => r.TRAN_WAREHOUSE_ID))
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('failed lookups free their places and still write 0', async () => {
+      vi.useFakeTimers()
+      try {
+        const answerAll = heldReplies()
+        const l = useBatchLookups({ loggedIn: 'storage' })
+        l.lookupHeldRows(rowsOf(6))
+        await vi.advanceTimersByTimeAsync(50)
+        await answerAll('reject')
+        expect(get).toHaveBeenCalledTimes(12)
+        expect(l.rangearray.W5).toBe(0)
+        expect(l.tradearray.S5).toBe(0)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('a new listing drops what the old one still had waiting, a pass waiting for its paint included', async () => {
+      vi.useFakeTimers()
+      try {
+        const answerAll = heldReplies()
+        const l = useBatchLookups({ loggedIn: 'storage' })
+        l.lookupHeldRows(rowsOf(5))
+        await vi.advanceTimersByTimeAsync(50)
+        l.lookupHeldRows(rowsOf(5))
+        l.newListing()
+        const fresh = [{ TRAN_WAREHOUSE_ID: 'NEW', SUPPLIER_ID: 'NEW' }]
+        l.lookupHeldRows(fresh)
+        await vi.advanceTimersByTimeAsync(50)
+        await answerAll()
+        expect(warehouses(get.mock.calls)).toEqual(['W0', 'W1', 'NEW'])
+        // the old listing's replies in flight still land on their keys
+        expect(l.rangearray.W1).toBe(1)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 })
 

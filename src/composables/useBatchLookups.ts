@@ -1,13 +1,14 @@
 // The per-row lookups of every page that lists batches: warehouse distance,
 // seller volume and the cart marks, plus the cart count of in-page bottom bars.
 // The page owns the maps and hands them to its rows, which only read them.
-import { reactive, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { api, isOk, isOkWithMessage } from '@/app/api'
 import { globalData } from '@/app/globalData'
 import { storedUser, storeLoggedIn } from '@/app/session'
 import { sameCode } from '@/domain/format'
 import type { BatchInfo } from '@/domain/batchCodes'
 import { toast } from '@/platform/toast'
+import { createLookupQueue } from './lookupQueue'
 
 /**
  * How the host decides that a user is logged in: 'storage' (a stored user
@@ -40,9 +41,6 @@ function keyOf(value: unknown): string {
   return String(value)
 }
 
-/** rows whose lookups go out in one task */
-const LOOKUP_SLICE = 10
-
 /** After the browser has drawn what is pending. */
 export function afterPaint(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
@@ -64,6 +62,9 @@ export function useBatchLookups(options: BatchLookupsOptions) {
   const gradearray = reactive<LookupMap>({})
   /** the count this page's own bottom bar shows */
   const shopCarCount = ref<number | string>(0)
+  const queue = createLookupQueue()
+  /** counts listings, so a pass that waits for its paint knows when it was overtaken */
+  let listing = 0
 
   /** Distance to one warehouse, for the logged-in user when there is one. */
   async function getRange(warehouseId: unknown, call: LookupCallOptions = {}): Promise<void> {
@@ -151,30 +152,41 @@ export function useBatchLookups(options: BatchLookupsOptions) {
   }
 
   /**
-   * The lookups of every row held, sent once the rows have been drawn and a few
-   * rows a task: thousands of requests created first would hold the new rows
-   * back, and one long task would block a tap. The rows are taken as they are now.
+   * The lookups of every row held, once the rows have been drawn: the page's
+   * own rows go first. The rows are taken as they are now.
    */
   function lookupHeldRows(rows: readonly BatchInfo[]): void {
     const held = [...rows]
-    const slice = (from: number): void => {
-      lookupRows(held.slice(from, from + LOOKUP_SLICE))
-      if (from + LOOKUP_SLICE < held.length) setTimeout(() => slice(from + LOOKUP_SLICE), 0)
-    }
-    afterPaint(() => slice(0))
+    const own = listing
+    afterPaint(() => {
+      if (own === listing) lookupRows(held)
+    })
   }
 
   /**
-   * Ask the distance and volume of each row, in list order. Nothing is cached:
-   * the host passes every row it holds, and repeated answers land on the same key.
+   * Ask the distance and volume of each row, in list order, through the page's
+   * queue. Nothing is cached: the host passes every row it holds, and repeated
+   * answers land on the same key; a row still waiting from an earlier pass is
+   * asked once, with this one.
    */
   function lookupRows(rows: readonly BatchInfo[]): void {
     for (const row of rows) {
       if (!row || typeof row !== 'object') continue
-      void getRange(row.TRAN_WAREHOUSE_ID)
-      void getTrade(row.SUPPLIER_ID)
+      const warehouse = row.TRAN_WAREHOUSE_ID
+      const seller = row.SUPPLIER_ID
+      if (hasKey(warehouse)) queue.ask(row, 'range', () => getRange(warehouse))
+      if (hasKey(seller)) queue.ask(row, 'trade', () => getTrade(seller))
     }
   }
+
+  /** A new listing: the old listing's waiting lookups are not sent (those in flight still land). */
+  function newListing(): void {
+    listing += 1
+    queue.drop()
+  }
+
+  // leaving the page sends nothing more
+  if (getCurrentScope()) onScopeDispose(newListing)
 
   return {
     rangearray,
@@ -191,6 +203,7 @@ export function useBatchLookups(options: BatchLookupsOptions) {
     refreshShopCarCount,
     lookupRows,
     lookupHeldRows,
+    newListing,
   }
 }
 

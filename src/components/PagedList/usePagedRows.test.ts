@@ -38,6 +38,17 @@ describe('usePagedRows', () => {
     expect(onRows.mock.calls[1][0]).toHaveLength(4)
   })
 
+  it('tells the host of each new listing: a page-1 load and a reload, not a later page', async () => {
+    const onListing = vi.fn()
+    const list = usePagedRows(() => Promise.resolve(page([{ ID: 1 }])), { onListing })
+    list.init(controller())
+    await list.up({ num: 1, size: 20 })
+    await list.up({ num: 2, size: 20 })
+    expect(onListing).toHaveBeenCalledTimes(1)
+    list.reload()
+    expect(onListing).toHaveBeenCalledTimes(2)
+  })
+
   it('drops the reply of an older listing, rows and all', async () => {
     const c = controller()
     const d = deferredFetch()

@@ -25,6 +25,8 @@ export interface PagedRowsOptions<R> {
   pagesOf?: (body: ApiResponse<any>) => unknown
   /** after the rows of a page are in place: the host's lookups, counts and the like */
   onRows?: (rows: readonly R[], page: PageContext<R>) => void
+  /** a new listing starts (a page-1 load, a reload): what the host still had queued for the old one can go */
+  onListing?: () => void
   /** after a refusal or a failed call of the current listing */
   onError?: (num: number, body?: ApiResponse<any>) => void
 }
@@ -76,6 +78,7 @@ export function usePagedRows<R extends RowRecord = RowRecord>(fetchPage: FetchPa
     if (num === 1) {
       listing += 1
       applied = 0
+      options.onListing?.()
     }
     const own = listing
     let body: ApiResponse<any>
@@ -115,6 +118,7 @@ export function usePagedRows<R extends RowRecord = RowRecord>(fetchPage: FetchPa
       // drop whatever is still on its way before the new page 1 is asked
       listing += 1
       applied = 0
+      options.onListing?.()
       if (!opts.keepRows) rows.splice(0)
       controller?.resetUpScroll()
     },
