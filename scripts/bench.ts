@@ -71,13 +71,16 @@ async function listAppend({ base, browser }: BenchContext): Promise<void> {
   const rows: Record<string, unknown>[] = sample.data.list
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
   await page.addInitScript(() => {
-    const w = window as unknown as { __loaded: number[]; __shown: number[] }
+    const w = window as unknown as { __loaded: number[]; __shown: number[]; __lookups: number[] }
     w.__loaded = []
     w.__shown = []
+    // when each distance and volume lookup was sent, on the page's clock
+    w.__lookups = []
     const fetchOf = window.fetch.bind(window)
     window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      const reply = fetchOf(input, init)
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+      if (/\/apis\/(distance|compositeindex)\b/.test(url)) w.__lookups.push(performance.now())
+      const reply = fetchOf(input, init)
       if (url.includes('/apis/product/search')) void reply.then(() => w.__loaded.push(performance.now()), () => undefined)
       return reply
     }
@@ -90,6 +93,11 @@ async function listAppend({ base, browser }: BenchContext): Promise<void> {
       }
     }).observe(document, { childList: true, subtree: true })
   })
+  // a lookup fails when its request fails (a time-out aborts it) or its reply is not a success
+  const isLookup = (url: string) => /\/apis\/(distance|compositeindex)\b/.test(url)
+  let failedLookups = 0
+  page.on('requestfailed', (r) => void (isLookup(r.url()) && (failedLookups += 1)))
+  page.on('response', (r) => void (isLookup(r.url()) && !r.ok() && (failedLookups += 1)))
   let requests = 0
   page.on('request', () => (requests += 1))
   const perPage: number[] = []
@@ -111,9 +119,18 @@ async function listAppend({ base, browser }: BenchContext): Promise<void> {
       })
     }
   }
-  const { loaded, shown } = await page.evaluate(() => {
-    const w = window as unknown as { __loaded: number[]; __shown: number[] }
-    return { loaded: w.__loaded, shown: w.__shown }
+  // the last page's lookups: wait until none has gone out for a while
+  const lookupsSent = () => page.evaluate(() => (window as unknown as { __lookups: number[] }).__lookups.length)
+  for (let last = -1, quiet = 0, waited = 0; quiet < 4 && waited < 120; waited++) {
+    await page.waitForTimeout(500)
+    const now = await lookupsSent()
+    quiet = now === last ? quiet + 1 : 0
+    last = now
+  }
+  const { loaded, shown, afterLast, held } = await page.evaluate(() => {
+    const w = window as unknown as { __loaded: number[]; __shown: number[]; __lookups: number[] }
+    const lastShown = w.__shown[w.__shown.length - 1]
+    return { loaded: w.__loaded, shown: w.__shown, afterLast: w.__lookups.filter((t) => t > lastShown).length, held: document.querySelectorAll('.batch-card').length }
   })
   await page.close()
   const cost = (i: number) => shown[i] - loaded[i]
@@ -123,6 +140,8 @@ async function listAppend({ base, browser }: BenchContext): Promise<void> {
   const last = median([cost(PAGES - 3), cost(PAGES - 2), cost(PAGES - 1)])
   const ratio = last / first
   line('appending page 100 against page 1 (20 rows a page)', `${ratio.toFixed(2)}x (${first.toFixed(1)} ms, ${last.toFixed(1)} ms)`, 'at most 2x', ratio <= 2)
+  line('lookups sent after the last page, per held row', `${(afterLast / held).toFixed(2)} (${afterLast} for ${held} rows)`, 'exactly 2', afterLast === 2 * held)
+  line('failed lookups over the run', String(failedLookups), '0', failedLookups === 0)
   console.log(`info requests sent while showing page 1: ${perPage[0]}, page 100: ${perPage[PAGES - 1]}`)
 }
 

@@ -66,6 +66,22 @@ describe('lookup queue', () => {
     expect(sent).toEqual(['a1', 'bt1', 'a2', 'b2', 'c2'])
   })
 
+  it('a hold sends nothing new until each hold is released', async () => {
+    const q = createLookupQueue(1)
+    const { sent, settle, job } = jobs()
+    const [a, b] = rows(2)
+    q.ask(a, 'range', job('a'))
+    q.hold()
+    q.hold()
+    q.ask(b, 'range', job('b'))
+    settle('a')
+    await tick()
+    q.release()
+    expect(sent).toEqual(['a'])
+    q.release()
+    expect(sent).toEqual(['a', 'b'])
+  })
+
   it('drop forgets every waiting job, lets those in flight land, and later asks run', async () => {
     const q = createLookupQueue(1)
     const { sent, settle, job } = jobs()

@@ -14,6 +14,9 @@ export interface LookupQueue {
   ask(owner: object, kind: string, job: LookupJob): void
   /** Drop every waiting job; those in flight finish. */
   drop(): void
+  /** Send nothing new until as many `release` calls as `hold` calls came. */
+  hold(): void
+  release(): void
   readonly waiting: number
   readonly inFlight: number
 }
@@ -26,9 +29,10 @@ export function createLookupQueue(cap = LOOKUP_CAP): LookupQueue {
   const queue = new Set<LookupJob>()
   let byOwner = new WeakMap<object, Map<string, LookupJob>>()
   let running = 0
+  let holds = 0
 
   function pump(): void {
-    while (running < cap && queue.size > 0) {
+    while (holds === 0 && running < cap && queue.size > 0) {
       const job = queue.values().next().value as LookupJob
       queue.delete(job)
       running += 1
@@ -63,6 +67,13 @@ export function createLookupQueue(cap = LOOKUP_CAP): LookupQueue {
     drop() {
       queue.clear()
       byOwner = new WeakMap()
+    },
+    hold() {
+      holds += 1
+    },
+    release() {
+      holds = Math.max(0, holds - 1)
+      pump()
     },
     get waiting() {
       return queue.size

@@ -153,13 +153,16 @@ export function useBatchLookups(options: BatchLookupsOptions) {
 
   /**
    * The lookups of every row held, once the rows have been drawn: the page's
-   * own rows go first. The rows are taken as they are now.
+   * own rows go first, and until then the queue sends nothing more of the
+   * earlier pass, which this one supersedes. The rows are taken as they are now.
    */
   function lookupHeldRows(rows: readonly BatchInfo[]): void {
     const held = [...rows]
     const own = listing
+    queue.hold()
     afterPaint(() => {
       if (own === listing) lookupRows(held)
+      queue.release()
     })
   }
 
