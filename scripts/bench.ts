@@ -53,11 +53,64 @@ async function loadedBefore({ base, browser }: BenchContext, route: string): Pro
 /** JavaScript and CSS the home tab loads before its first render, gzip. */
 async function firstLoad(ctx: BenchContext): Promise<void> {
   const { files, total } = await loadedBefore(ctx, '')
-  line('home tab first load (JS + CSS, gzip)', `${kb(total)} in ${files.size} files`, '150 KB', total <= 150 * 1024)
+  line('home tab first load (JS + CSS, gzip)', `${kb(total)} in ${files.size} files`, '60 KB', total <= 60 * 1024)
 
   const assets = readdirSync(join(DIST, 'assets')).filter((f) => /\.(js|css)$/.test(f))
   const largest = assets.map((f) => ({ f, size: gz(join(DIST, 'assets', f)), raw: statSync(join(DIST, 'assets', f)).size })).sort((a, b) => b.size - a.size)[0]
   console.log(`info largest chunk: ${largest.f} ${kb(largest.size)} gzip (${kb(largest.raw)} raw)`)
+  const kit = assets.find((f) => /^kit-.*\.js$/.test(f))
+  if (kit) console.log(`info chart kit: ${kb(gz(join(DIST, 'assets', kit)))} gzip, loaded only with the charts`)
+}
+
+const median3 = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
+
+/** The home tab's JS heap once it has loaded, its idle work done, and a collection, median of 3. */
+async function homeHeap({ base, browser }: BenchContext): Promise<void> {
+  const runs: number[] = []
+  for (let i = 0; i < 3; i++) {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+    const cdp = await page.context().newCDPSession(page)
+    await page.goto(base, { waitUntil: 'networkidle' })
+    // what waits for the browser to be idle (the cards, the chart kit) has come by now
+    await page.waitForTimeout(3000)
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    runs.push(usedSize)
+    await page.close()
+  }
+  const heap = median3(runs)
+  line('home tab JS heap after load and a collection', `${mb(heap)} (runs ${runs.map(mb).join(', ')})`, '3.2 MB', heap <= 3.2 * 1024 * 1024)
+}
+
+/** The mall tab at CPU 4x: from its first paint to its largest (the rows), median of 3. */
+async function mallPaints({ base, browser }: BenchContext): Promise<void> {
+  const gaps: number[] = []
+  let seen = ''
+  for (let i = 0; i < 3; i++) {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp?: number }
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__lcp = e.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto(`${base}#/pages/supermall/home`, { waitUntil: 'load' })
+    await page.locator('.page-host:visible .batch-card').first().waitFor({ timeout: 30000 })
+    await page.waitForTimeout(1500)
+    const { fcp, lcp } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: (window as unknown as { __lcp?: number }).__lcp ?? NaN,
+    }))
+    gaps.push(lcp - fcp)
+    seen += `${seen ? ', ' : ''}${fcp.toFixed(0)}/${lcp.toFixed(0)}`
+    await page.close()
+  }
+  const gap = median3(gaps)
+  line('mall tab at CPU 4x: largest paint after first paint', `${gap.toFixed(0)} ms (first/largest ms: ${seen})`, '300 ms', gap <= 300)
 }
 
 /**
@@ -135,9 +188,8 @@ async function listAppend({ base, browser }: BenchContext): Promise<void> {
   await page.close()
   const cost = (i: number) => shown[i] - loaded[i]
   // the middle of three neighbouring pages, so one stray frame does not decide
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]
-  const first = median([cost(0), cost(1), cost(2)])
-  const last = median([cost(PAGES - 3), cost(PAGES - 2), cost(PAGES - 1)])
+  const first = median3([cost(0), cost(1), cost(2)])
+  const last = median3([cost(PAGES - 3), cost(PAGES - 2), cost(PAGES - 1)])
   const ratio = last / first
   line('appending page 100 against page 1 (20 rows a page)', `${ratio.toFixed(2)}x (${first.toFixed(1)} ms, ${last.toFixed(1)} ms)`, 'at most 2x', ratio <= 2)
   line('lookups sent after the last page, per held row', `${(afterLast / held).toFixed(2)} (${afterLast} for ${held} rows)`, 'exactly 2', afterLast === 2 * held)
@@ -167,12 +219,16 @@ async function lighthouseScores({ base }: BenchContext): Promise<void> {
   try {
     for (const [name, route] of [['home tab', ''], ['mall tab', '#/pages/supermall/home']]) {
       const runs: number[] = []
+      const tbts: number[] = []
       for (let i = 0; i < 3; i++) {
         const result = await lighthouse(base + route, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
         runs.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
+        tbts.push(Math.round(result?.lhr.audits['total-blocking-time']?.numericValue ?? NaN))
       }
-      const median = [...runs].sort((a, b) => a - b)[1]
-      line(`Lighthouse mobile performance, ${name}`, `${median} (runs ${runs.join(', ')})`, 'at least 95', median >= 95)
+      const median = median3(runs)
+      line(`Lighthouse mobile performance, ${name}`, `${median} (runs ${runs.join(', ')})`, 'at least 98', median >= 98)
+      const tbt = median3(tbts)
+      line(`Lighthouse total blocking time, ${name}`, `${tbt} ms (runs ${tbts.join(', ')})`, '150 ms', tbt <= 150)
     }
   } finally {
     await chrome.close()
@@ -188,7 +244,15 @@ async function detailPages(ctx: BenchContext): Promise<void> {
   console.log(`info whole V8 heap, compiled code and the browser's own records included: ${kb(whole[0])}, then ${kb(whole[1])}`)
 }
 
-const all: Record<string, (c: BenchContext) => Promise<void>> = { first: firstLoad, mall: mallFirstLoad, lighthouse: lighthouseScores, list: listAppend, detail: detailPages }
+const all: Record<string, (c: BenchContext) => Promise<void>> = {
+  first: firstLoad,
+  heap: homeHeap,
+  mall: mallFirstLoad,
+  paints: mallPaints,
+  lighthouse: lighthouseScores,
+  list: listAppend,
+  detail: detailPages,
+}
 // `npm run bench -- first` runs only the named figures; the list figure takes minutes
 const picked = process.argv.slice(2).filter((a) => a in all)
 const figures = (picked.length ? picked : Object.keys(all)).map((k) => all[k])

@@ -93,6 +93,15 @@ const pageFiles: Record<string, () => Promise<{ default: Component }>> = import.
   '!../pages/home/home.vue',
 ])
 
+// the mall tab's first page is asked while the tab's code loads
+const mallPage = pageFiles['../pages/supermall/home.vue']
+if (mallPage) {
+  pageFiles['../pages/supermall/home.vue'] = () => {
+    void import('../pages/supermall/marketPage').then((m) => m.sendFirstPage(location.hash), () => undefined)
+    return mallPage()
+  }
+}
+
 /** A page that comes with the app itself instead of loading on demand: one round trip less before it draws. */
 export function bundlePage(path: string, page: Component): void {
   pageFiles[`..${path}.vue`] = () => Promise.resolve({ default: page })

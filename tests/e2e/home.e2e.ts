@@ -127,7 +127,7 @@ describe('home data as drawn', () => {
 
   it('draws the chart from the option text, switches it, and draws none from a text that is not the notation', async () => {
     const good = await openHome()
-    await expect.poll(() => home(good.page).locator('.mix-chart canvas').count()).toBeGreaterThan(0)
+    await expect.poll(() => home(good.page).locator('.mix-chart canvas').count(), { timeout: 10000 }).toBeGreaterThan(0)
     await home(good.page).getByText('交易量').click()
     await expect.poll(() => home(good.page).locator('.home__chart-tabs .is-on').textContent()).toBe('交易量')
 
@@ -138,6 +138,50 @@ describe('home data as drawn', () => {
     expect(await home(bad.page).locator('.mix-chart canvas').count()).toBe(0)
     expect(await bad.page.evaluate(() => (window as any).__chartRan)).toBeUndefined()
     expect((bad.page as any).errors).toEqual([])
+  })
+})
+
+describe('what loads after the first screen', () => {
+  const pixels = (page: Page) => home(page).locator('.mix-chart canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL())
+  const settled = (page: Page) => page.waitForTimeout(1500) // the chart's own animation
+
+  it('a chart tab tapped before the chart kit has come draws the chart it names', async () => {
+    const context = await h.context()
+    const page = await context.newPage()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/kit-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(h.url(HOME))
+    await home(page).getByText('交易量').click()
+    expect(await home(page).locator('.mix-chart canvas').count()).toBe(0)
+    release()
+    await expect.poll(() => home(page).locator('.mix-chart canvas').count()).toBe(1)
+    await settled(page)
+    const volume = await pixels(page)
+    await home(page).getByText('价格走势').click()
+    await settled(page)
+    const prices = await pixels(page)
+    await home(page).getByText('交易量').click()
+    await settled(page)
+    expect(prices).not.toBe(volume)
+    expect(await pixels(page)).toBe(volume)
+  })
+
+  it('a batch card’s cart button and a headline answer the first tap, as soon as they show', async () => {
+    const { page } = await openHome({ user: true })
+    const add = home(page).locator('.resource-card__cart--add').first()
+    await add.waitFor()
+    await add.click()
+    await expectToast(page, '操作成功！')
+
+    const other = await openHome()
+    const headline = home(other.page).locator('.home__headline').first()
+    await headline.waitFor()
+    await headline.click()
+    await expect.poll(() => topRoute(other.page)).toBe('/pages/fastNewsDetail/fastNewsDetail')
   })
 })
 

@@ -46,6 +46,18 @@ describe('a guest on the mall tab', () => {
     expect(await activeTab(page)).toBe('1')
   })
 
+  it('asks its first page once, with the default listing, and draws it', async () => {
+    const page = await (await h.context()).newPage()
+    const seen = recordRequests(page)
+    await page.goto(h.url(MALL))
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await page.waitForTimeout(300)
+    expect(markets(seen).map((r) => [new URL(r.url()).search, fields(r)])).toEqual([
+      ['?index=1&size=20', [['batchNo', ''], ['ptype', '0'], ['define', ''], ['special', '0']]],
+    ])
+    expect(await shownIds(page)).toEqual(ofType(0).slice(0, 20).map((b) => String(b.ID)))
+  })
+
   it('a late reply of the previous type never shows under the new one', async () => {
     const context = await h.context()
     const page = await context.newPage()

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import MixChart from './MixChart.vue'
 import { labelInterval, mixOption, tooltipLine } from './mixOption'
@@ -6,7 +6,8 @@ import type { ChartData } from '@/domain/chartOption'
 
 // no 2D canvas here: the kit is replaced and only what it is handed is read
 const made: Array<{ canvas: HTMLCanvasElement; config: any; update: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }> = []
-vi.mock('./kit', () => ({
+vi.mock('./kit', async () => ({
+  mixOption: (await vi.importActual<typeof import('./mixOption')>('./mixOption')).mixOption,
   Chart: class {
     data: unknown
     options: unknown
@@ -104,6 +105,9 @@ describe('tooltipLine', () => {
 })
 
 describe('MixChart', () => {
+  // the replaced kit, loaded once beforehand: the fake timers do not wait for a module load
+  beforeAll(() => import('./kit'))
+
   it('draws once the page is idle, redraws on new data, and lets go of the chart and its canvas on unmount', async () => {
     vi.useFakeTimers()
     const wrapper = mount(MixChart, { props: { data: null } })

@@ -4,4 +4,6 @@ import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, L
 
 Chart.register(BarController, LineController, BarElement, LineElement, PointElement, CategoryScale, LinearScale, Tooltip, Legend)
 
+// the drawing settings come with the kit: the first load carries neither
+export { mixOption } from './mixOption'
 export { Chart }

@@ -2,7 +2,6 @@
 // criteria a filter panel hands over; per-type counts for the tabs; the share
 // of the current list; the entry from a share link.
 import { computed, reactive, ref } from 'vue'
-import { api } from '@/app/api'
 import { config } from '@/app/config'
 import { contactSuffix, shareAction, shareLink, sharePicture, type ShareContent } from '@/app/share'
 import { storedUser } from '@/app/session'
@@ -12,19 +11,14 @@ import { isImportedKind, ptypeCode } from '@/domain/criteria'
 import { jsonRecord } from '@/domain/format'
 import { useBatchListHost, type Criteria } from '@/composables/useBatchListHost'
 import { afterPaint } from '@/composables/useBatchLookups'
+import { marketPage, type MarketData } from './marketPage'
 
 export const MALL_ROUTE = '/pages/supermall/home'
-export const PAGE_SIZE = 20
+export { PAGE_SIZE, type MarketData } from './marketPage'
 /** rows drawn at once with a new listing; the rest of its first page follows a frame later */
 export const FIRST_ROWS = 5
 
 export type { Criteria }
-
-/** The reply of `market`: the rows and the per-type counts. */
-export interface MarketData {
-  product?: BatchInfo[]
-  count?: Array<Record<string, unknown>>
-}
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
@@ -67,7 +61,7 @@ export function useSupermall() {
   const revealed = ref(Infinity)
 
   const host = useBatchListHost<MarketData>({
-    request: (num, size, body) => api.post<MarketData>('market', body, { query: { index: num, size } }),
+    request: marketPage,
     rowsOf: (res) => res.data?.product,
     special: () => graySetData.special,
     onRows: (rows, page) => {

@@ -1,0 +1,46 @@
+// The mall tab's page request. Its first page of the default listing is asked
+// while the tab's own code still loads, so the rows come soon after the tab
+// first draws; the tab's first ask of that same page takes that reply, once.
+import { api, type ApiResponse } from '@/app/api'
+import { productQuery } from '@/domain/criteria'
+import type { BatchInfo } from '@/domain/batchCodes'
+
+export const PAGE_SIZE = 20
+/** an early reply older than this is not taken: the tab asks afresh */
+const EARLY_FOR_MS = 10000
+
+/** The reply of `market`: the rows and the per-type counts. */
+export interface MarketData {
+  product?: BatchInfo[]
+  count?: Array<Record<string, unknown>>
+}
+
+type Body = Record<string, unknown>
+
+const send = (num: number, size: number, body: Body) => api.post<MarketData>('market', body, { query: { index: num, size } })
+const keyOf = (num: number, size: number, body: Body) => JSON.stringify([num, size, body])
+
+let early: { key: string; reply: Promise<ApiResponse<MarketData>>; at: number } | undefined
+let sent = false
+
+/**
+ * The first page of the listing the tab opens with (no type, no criteria), once
+ * a run; not for an address with a share link's criteria, which opens another listing.
+ */
+export function sendFirstPage(address: string): void {
+  if (sent) return
+  sent = true
+  if (new URLSearchParams(address.split('?')[1] ?? '').has('params')) return
+  const body = productQuery({ ptype: 0, define: '' }, {}, 0)
+  const reply = send(1, PAGE_SIZE, body)
+  reply.catch(() => undefined) // the tab's own ask reports a failure
+  early = { key: keyOf(1, PAGE_SIZE, body), reply, at: Date.now() }
+}
+
+/** One page of the tab's listing; the first ask takes the early reply when it is for the same page. */
+export function marketPage(num: number, size: number, body: Body): Promise<ApiResponse<MarketData>> {
+  const e = early
+  early = undefined
+  if (e && e.key === keyOf(num, size, body) && Date.now() - e.at < EARLY_FOR_MS) return e.reply
+  return send(num, size, body)
+}
