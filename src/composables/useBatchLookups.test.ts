@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { effectScope } from 'vue'
 
 vi.mock('@/app/apiClient', () => ({ apiClient: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/platform/toast', () => ({ toast: vi.fn() }))
@@ -95,6 +96,8 @@ describe('volume', () => {
   describe('held rows, through the page\'s queue', () => {
     const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ TRAN_WAREHOUSE_ID: `W${i}`, SUPPLIER_ID: `S${i}` }))
     const warehouses = (calls: unknown[][]) => calls.filter((c) => 'id' in (c[1] as object)).map((c) => (c[1] as { id: string }).id)
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
 
     /** Replies held back until answered, so the cap shows. */
     function heldReplies() {
@@ -110,64 +113,60 @@ describe('volume', () => {
     }
 
     it('go out after the paint, four in flight; a row still waiting is asked once, with the newest pass', async () => {
-      vi.useFakeTimers()
-      try {
-        const answerAll = heldReplies()
-        const l = useBatchLookups({ loggedIn: 'storage' })
-        const rows = rowsOf(3)
-        l.lookupHeldRows(rows)
-        expect(get).not.toHaveBeenCalled()
-        await vi.advanceTimersByTimeAsync(50)
-        expect(get).toHaveBeenCalledTimes(4)
-        // page 2 arrives while row 2 of page 1 still waits
-        rows.push(...rowsOf(5).slice(3))
-        l.lookupHeldRows(rows)
-        await vi.advanceTimersByTimeAsync(50)
-        expect(get).toHaveBeenCalledTimes(4)
-        await answerAll()
-        const after = get.mock.calls.slice(4)
-        expect(after).toHaveLength(2 * rows.length)
-        expect(warehouses(after)).toEqual(rows.map((r) => r.TRAN_WAREHOUSE_ID))
-      } finally {
-        vi.useRealTimers()
-      }
+      const answerAll = heldReplies()
+      const l = useBatchLookups({ loggedIn: 'storage' })
+      const rows = rowsOf(3)
+      l.lookupHeldRows(rows)
+      expect(get).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(50)
+      expect(get).toHaveBeenCalledTimes(4)
+      // page 2 arrives while row 2 of page 1 still waits
+      rows.push(...rowsOf(5).slice(3))
+      l.lookupHeldRows(rows)
+      await vi.advanceTimersByTimeAsync(50)
+      expect(get).toHaveBeenCalledTimes(4)
+      await answerAll()
+      const after = get.mock.calls.slice(4)
+      expect(after).toHaveLength(2 * rows.length)
+      expect(warehouses(after)).toEqual(rows.map((r) => r.TRAN_WAREHOUSE_ID))
     })
 
     it('failed lookups free their places and still write 0', async () => {
-      vi.useFakeTimers()
-      try {
-        const answerAll = heldReplies()
-        const l = useBatchLookups({ loggedIn: 'storage' })
-        l.lookupHeldRows(rowsOf(6))
-        await vi.advanceTimersByTimeAsync(50)
-        await answerAll('reject')
-        expect(get).toHaveBeenCalledTimes(12)
-        expect(l.rangearray.W5).toBe(0)
-        expect(l.tradearray.S5).toBe(0)
-      } finally {
-        vi.useRealTimers()
-      }
+      const answerAll = heldReplies()
+      const l = useBatchLookups({ loggedIn: 'storage' })
+      l.lookupHeldRows(rowsOf(6))
+      await vi.advanceTimersByTimeAsync(50)
+      await answerAll('reject')
+      expect(get).toHaveBeenCalledTimes(12)
+      expect(l.rangearray.W5).toBe(0)
+      expect(l.tradearray.S5).toBe(0)
     })
 
     it('a new listing drops what the old one still had waiting, a pass waiting for its paint included', async () => {
-      vi.useFakeTimers()
-      try {
-        const answerAll = heldReplies()
-        const l = useBatchLookups({ loggedIn: 'storage' })
-        l.lookupHeldRows(rowsOf(5))
-        await vi.advanceTimersByTimeAsync(50)
-        l.lookupHeldRows(rowsOf(5))
-        l.newListing()
-        const fresh = [{ TRAN_WAREHOUSE_ID: 'NEW', SUPPLIER_ID: 'NEW' }]
-        l.lookupHeldRows(fresh)
-        await vi.advanceTimersByTimeAsync(50)
-        await answerAll()
-        expect(warehouses(get.mock.calls)).toEqual(['W0', 'W1', 'NEW'])
-        // the old listing's replies in flight still land on their keys
-        expect(l.rangearray.W1).toBe(1)
-      } finally {
-        vi.useRealTimers()
-      }
+      const answerAll = heldReplies()
+      const l = useBatchLookups({ loggedIn: 'storage' })
+      l.lookupHeldRows(rowsOf(5))
+      await vi.advanceTimersByTimeAsync(50)
+      l.lookupHeldRows(rowsOf(5))
+      l.newListing()
+      const fresh = [{ TRAN_WAREHOUSE_ID: 'NEW', SUPPLIER_ID: 'NEW' }]
+      l.lookupHeldRows(fresh)
+      await vi.advanceTimersByTimeAsync(50)
+      await answerAll()
+      expect(warehouses(get.mock.calls)).toEqual(['W0', 'W1', 'NEW'])
+      // the old listing's replies in flight still land on their keys
+      expect(l.rangearray.W1).toBe(1)
+    })
+
+    it('leaving the page sends nothing more', async () => {
+      const answerAll = heldReplies()
+      const scope = effectScope()
+      const l = scope.run(() => useBatchLookups({ loggedIn: 'storage' }))!
+      l.lookupHeldRows(rowsOf(5))
+      await vi.advanceTimersByTimeAsync(50)
+      scope.stop()
+      await answerAll()
+      expect(get).toHaveBeenCalledTimes(4)
     })
   })
 })
