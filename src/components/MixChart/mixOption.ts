@@ -87,7 +87,7 @@ export const crosshair: Plugin<MixType> = {
   id: 'crosshair',
   afterEvent(chart, args) {
     const e = args.event
-    pointers.set(chart, e.type === 'mouseout' || !args.inChartArea || e.x === null || e.y === null ? pointers.get(chart) && undefined : { x: e.x, y: e.y })
+    pointers.set(chart, e.type === 'mouseout' || !args.inChartArea || e.x === null || e.y === null ? undefined : { x: e.x, y: e.y })
     args.changed = true
   },
   afterDatasetsDraw(chart) {
