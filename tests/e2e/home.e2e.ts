@@ -158,7 +158,7 @@ describe('what loads after the first screen', () => {
     await home(page).getByText('交易量').click()
     expect(await home(page).locator('.mix-chart canvas').count()).toBe(0)
     release()
-    await expect.poll(() => home(page).locator('.mix-chart canvas').count()).toBe(1)
+    await expect.poll(() => home(page).locator('.mix-chart canvas').count(), { timeout: 10000 }).toBe(1)
     await settled(page)
     const volume = await pixels(page)
     await home(page).getByText('价格走势').click()

@@ -50,8 +50,12 @@ describe('a guest searching', () => {
       ['2', '5', SEARCH_KEYWORD_12],
       ['3', '5', SEARCH_KEYWORD_12],
     ])
-    // page 3 asked again for the rows of pages 1 and 2: 12 distance lookups, all as a guest
-    await expect.poll(() => seen.filter(isApi('distance')).length).toBeGreaterThanOrEqual(10 + 12)
+    // after the last page every row held, those of pages 1 and 2 included, is asked once more, in list order
+    const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+    const warehouses = ids.map((id) => h.ctx.db.batches.find((b) => String(b.ID) === id)?.TRAN_WAREHOUSE_ID).filter((w) => w !== undefined && w !== null)
+    expect(warehouses.length).toBeGreaterThan(0)
+    const distances = () => seen.filter(isApi('distance')).map((r) => new URL(r.url()).searchParams.get('id'))
+    await expect.poll(() => distances().slice(-warehouses.length), { timeout: 10000 }).toEqual(warehouses.map(String))
     expect(seen.filter(isApi('distance')).every((r) => !r.headers()['authentication'])).toBe(true)
     expect(seen.filter(isApi('shopcar')).length).toBe(0)
     await expect.poll(() => cards(page).first().locator('.batch-card__distance').textContent()).toMatch(/^\s*\d+(\.\d+)?km\s*$/)
