@@ -23,6 +23,7 @@ import { registerOrgtypes } from './routes/orgtypes.ts'
 import { registerProduct } from './routes/product.ts'
 import { registerPromotion } from './routes/promotion.ts'
 import { registerPurchase } from './routes/purchase.ts'
+import { registerBiddingOfferList } from './routes/biddingOfferList.ts'
 import { registerRegister } from './routes/register.ts'
 import { registerShopcar } from './routes/shopcar.ts'
 import { registerShops } from './routes/shops.ts'
@@ -54,6 +55,7 @@ const families: Register[] = [
   registerIndex,
   registerCustomized,
   registerPurchase,
+  registerBiddingOfferList,
   registerUsers,
   registerFileupload,
 ]

@@ -4,12 +4,13 @@
 // (a hidden contact, hidden offer prices); own views and changes are for the
 // owning company only.
 import type { FastifyInstance } from 'fastify'
-import { field, requireUser, type Ctx } from '../context.ts'
-import { orgOf, type Db, type Org } from '../db.ts'
+import { field, listField, requireUser, type Ctx } from '../context.ts'
+import { orgOf, type Db, type Org, type Row } from '../db.ts'
 import { fail, ok, paginate } from '../envelope.ts'
 import {
   KIND,
   KIND_TEXT,
+  addOffer,
   OFFER_STATUS,
   PURCHASE_STATUS,
   dateTime,
@@ -30,6 +31,7 @@ import {
 import { ptypeLabel } from '../lib/criteria.ts'
 import { lengthOf, storedCriteriaOf, type Checked } from '../lib/storedCriteria.ts'
 import { loose } from '../lib/values.ts'
+import { offerTons, offerableBatches } from '../lib/offerable.ts'
 
 export const NO_SUCH_REQUEST = '求购信息不存在'
 export const NOT_YOUR_REQUEST = '无权操作他人的求购'
@@ -38,6 +40,12 @@ export const NOT_YOUR_OFFER = '无权取消他人的报价'
 export const REQUEST_ENDED = '该求购已结束'
 export const ENDED_MESSAGE = '求购已结束'
 export const CANCELLED_MESSAGE = '取消成功'
+export const OWN_REQUEST = '不能对自己的求购报价'
+export const NOTHING_OFFERED = '请选择需要报价的商品'
+export const NOT_OFFERABLE = '所选批次不在可报价资源中'
+
+/** A price as typed into a number box: digits with at most one point, not too long. */
+const priceText = (v: string) => v.length <= 12 && /^(\d+\.?\d*|\.\d+)$/.test(v)
 
 /** Free texts of a request and the most characters each may hold. */
 export const TEXT_LIMITS: [key: string, label: string, max: number][] = [
@@ -243,5 +251,30 @@ export function registerPurchase(api: FastifyInstance, ctx: Ctx): void {
     if (!fields.ok) return refuse(fields)
     Object.assign(r, fields.value)
     return { ...ok({ id: r.ID }), message: '修改成功' }
+  })
+
+  // An offer of the caller's batches on another company's open quoted request.
+  // Only batches of the caller's offer list count, and the weight comes from
+  // their records, whatever the form says.
+  api.post('/purchase/basis/producer/:id', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const r = findRequest(db, (req.params as { id?: string }).id)
+    if (r && ownsRequest(r, user.orgId)) return fail(OWN_REQUEST)
+    if (!r || !publicRequests(db).includes(r)) return fail(NO_SUCH_REQUEST)
+    if (r.RNTYPE !== KIND.bidding) return fail('基差求购不能在此报价')
+    if (r.STATUS !== PURCHASE_STATUS.open) return fail(REQUEST_ENDED)
+    const ids = [...new Set(listField(req.body, 'ids').filter((id) => id !== ''))]
+    if (!ids.length) return fail(NOTHING_OFFERED)
+    const listed = new Map(offerableBatches(db, r, user.orgId).map((b) => [String(b.ID), b]))
+    const batches = ids.map((id) => listed.get(id))
+    if (batches.some((b) => !b)) return fail(NOT_OFFERABLE)
+    const tons = offerTons(batches as Row[])
+    if (!(tons > 0)) return fail(NOTHING_OFFERED)
+    const [storePrice, factoryPrice] = ['storePrice', 'factoryPrice'].map((k) => text(req.body, k))
+    if (storePrice === '' || factoryPrice === '') return fail('报价不能为空')
+    if (![storePrice, factoryPrice].every(priceText)) return fail('报价有误')
+    const offer = addOffer(db, { PURCHASE_ID: r.ID, ORG_ID: user.orgId, SUM_WEIGHT: tons, STORE_PRICE: storePrice, FACTORY_PRICE: factoryPrice, PRODUCT_IDS: ids })
+    return ok({ id: offer.SUP_ID })
   })
 }
