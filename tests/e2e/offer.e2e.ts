@@ -48,8 +48,11 @@ const offers = (seen: Request[], define: string) => seen.filter(isApi(`purchase/
 const form = (r: Request) => new URLSearchParams(r.postData() ?? '')
 
 describe('ticking batches', () => {
-  it('two rows of 10.125 t show 10.13, then 20.26, with the amount summed on cents', async () => {
-    const page = await openOffers(WIDE)
+  it('opens from "我要报价"; two rows of 10.125 t show 10.13, then 20.26, with the amount summed on cents', async () => {
+    const page = await h.open(`/pages/purchase/purchaseDetail?id=${WIDE}&ptype=0`, { storage: { [USER_KEY]: demoRecord } })
+    await topPage(page).getByRole('button', { name: '我要报价' }).click()
+    await expect.poll(() => topRoute(page)).toBe(OFFER)
+    await expect.poll(() => cards(page).count()).toBe(20)
     expect(await barText(page)).toContain('共0t共0元')
     await tick(page, 0)
     await expect.poll(() => barText(page)).toContain('共10.13t')
@@ -116,7 +119,8 @@ describe('sending the offer', () => {
     const mine = h.ctx.db.purchase.offers.filter((o) => o.PURCHASE_ID === WIDE && o.ORG_ID === orgOf(DEMO_USER_ID))
     expect(mine).toHaveLength(1)
     expect(mine[0]).toMatchObject({ SUM_WEIGHT: 20.26, STORE_PRICE: '0', FACTORY_PRICE: '0' })
-    await expect.poll(() => topPage(page).getByText(mine[0].SUP_ID).count()).toBeGreaterThan(0)
+    // the "我的报价" tab lists it
+    await expect.poll(() => topPage(page).locator(`.offer-card[data-id="${mine[0].SUP_ID}"]`).count()).toBe(1)
   })
 
   it('a forced offer of another company’s batch is refused, and the page keeps its ticks and prices', async () => {

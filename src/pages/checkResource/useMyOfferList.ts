@@ -5,6 +5,7 @@ import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { api, isOk, type ApiResponse } from '@/app/api'
 import { storeLoggedIn } from '@/app/session'
 import { show } from '@/domain/batchDisplay'
+import type { DefineInfo } from '@/domain/purchase'
 import {
   checkAllOfferRows,
   checkOfferRows,
@@ -32,7 +33,7 @@ export const OPEN_AFTER_OFFER_MS = 1500
 /** The reply of `biddingOfferList`. */
 export interface OfferListData {
   list?: OfferRow[]
-  defineInfo?: Record<string, unknown>
+  defineInfo?: DefineInfo
 }
 
 export function useMyOfferList() {
