@@ -22,6 +22,7 @@ describe('tab bar and routes', () => {
   // pages that put their own title over the route's when they open
   const ownTitles: Record<string, string> = {
     '/pages/login/login': '登录 ',
+    '/pages/checkResource/myOfferList': '报价列表',
     '/pages/register/register': '注册 ',
     '/pages/retrievePassword/retrievePassword': '修改密码 ',
     '/pages/services/services': '隐私政策',
