@@ -79,6 +79,19 @@ describe('ticking batches', () => {
     await expectToast(page, '请选择需要报价的商品')
   })
 
+  it('pages twenty rows at a time to "暂无更多数据"; rows of a new page come unticked', async () => {
+    const page = await openOffers(WIDE)
+    await tick(page, 0)
+    const end = topPage(page).getByText('暂无更多数据', { exact: true })
+    for (let n = 20; n < demoRows.length; n += 20) {
+      await topPage(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => cards(page).count()).toBe(Math.min(n + 20, demoRows.length))
+    }
+    await expect.poll(() => end.count()).toBe(1)
+    expect(await ticked(page)).toBe(1)
+    expect(await barText(page)).toContain('共10.13t')
+  })
+
   it('a company with nothing to offer sees "暂无数据"', async () => {
     const page = await h.open(`${OFFER}?define=${WIDE}&ptype=0`, { storage: { [USER_KEY]: await h.login(h.ctx.settings.millPhone, h.ctx.settings.millPassword) } })
     await expect.poll(() => topPage(page).getByText('暂无数据', { exact: true }).count()).toBe(1)
