@@ -39,6 +39,16 @@ describe('the request list', () => {
     expect(await topPage(page).locator('.title-bar__button').count()).toBe(shared ? 1 : 0)
     expect(await topPage(page).locator('.purchase-page__release').count()).toBe(shared ? 1 : 0)
     for (const other of (['purchase', 'offer', 'need'] as const).filter((k) => k !== kind)) expect(await cards(page, other).count()).toBe(0)
+    // the end text shows only under five rows or more: my three offers have none
+    if (kind === 'offer') expect(await topPage(page).locator('.paged-list__end').count()).toBe(0)
+    if (kind === 'need') await expect.poll(() => topPage(page).locator('.paged-list__end').textContent()).toBe('暂无更多数据')
+  })
+
+  it('an empty first page shows 暂无数据', async () => {
+    const page = await (await h.context({ storage: { [USER_KEY]: await h.login() } })).newPage()
+    await page.route('**/apis/purchase/myneeds?**', (route) => route.fulfill({ json: { status: 'OK', message: 'OK', data: [], pageInfo: { pageCount: 0 } } }))
+    await page.goto(h.url(`${LIST}?index=4`))
+    await expect.poll(() => topPage(page).locator('.paged-list__empty-tip').textContent()).toBe('暂无数据')
   })
 
   it('appends page 2 and ends with 暂无更多数据; a switch to 我的报价 and back titles it 我的报价', async () => {
