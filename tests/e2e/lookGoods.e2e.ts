@@ -129,3 +129,145 @@ describe('the find-goods list', () => {
     expect(await page.locator('.page-host').count()).toBe(1)
   })
 })
+
+const ADD = '/pages/lookGoods/addLookGoods'
+const editRoute = (id: string, ptype: number | string) => `/pages/lookGoods/editLookGoods?id=${id}&ptype=${ptype}`
+
+/** The criteria keys in the form's order, then the saved-search forms' own. */
+const CRITERIA_KEYS = [
+  'region', 'regionItem', 'year', 'grade', 'ctype', 'minLength', 'maxLength', 'minIntension', 'maxIntension', 'minMike', 'maxMike',
+  'minNmoisture', 'maxNmoisture', 'minTrash', 'maxTrash', 'minUniformity', 'maxUniformity', 'trws', 'place', 'placeItem', 'supplier',
+  'producer', 'warehouses', 'optimization', 'focus', 'pricingModel', 'isbill', 'mike', 'lengths', 'viewstate', 'ptype',
+]
+const OWN_KEYS = ['warehouse', 'name', 'showInshop']
+
+const saves = (seen: Request[]) => seen.filter((r) => isApi('customized')(r) && r.method() === 'POST').map((r) => new URLSearchParams(r.postData() ?? ''))
+const form = (page: Page) => topPage(page).locator('.search-form')
+const chip = (page: Page, text: string) => form(page).locator('.chip-row__chip', { hasText: new RegExp(`^\\s*${text.replace(/[$()]/g, '\\$&')}\\s*$`) })
+const yearChips = (page: Page) => form(page).locator('.criteria-form__years .chip-row__chip')
+const saveButton = (page: Page) => form(page).getByRole('button', { name: '保存到找货精灵' })
+const fieldLabels = (page: Page) => form(page).locator('.search-form__label').allTextContents()
+
+/** Waits for the crop-year reply to have relabelled the year chips. */
+async function yearsIn(page: Page): Promise<number> {
+  await expect.poll(() => yearChips(page).first().textContent()).not.toContain('2019')
+  return yearChips(page).count()
+}
+
+describe('the add form', () => {
+  it('sends the defaults of an untouched form, shows the server’s message and pushes the list with the new card', async () => {
+    const { page, seen } = await openOver(ADD)
+    expect(await topPage(page).locator('.title-bar__title').textContent()).toBe('新增找货精灵')
+    expect(await fieldLabels(page)).toEqual(['供应商', '交货仓库', '轧花厂', '任务名称'])
+    const years = await yearsIn(page)
+    await saveButton(page).click()
+    await expect.poll(() => saves(seen).length).toBe(1)
+    const body = saves(seen)[0]
+    expect([...new Set(body.keys())]).toEqual([...CRITERIA_KEYS, ...OWN_KEYS])
+    const one = Object.fromEntries(body)
+    for (const k of ['region', 'regionItem', 'year', 'grade', 'ctype', 'place', 'placeItem', 'mike', 'lengths', 'warehouses', 'pricingModel', 'isbill', 'trws', 'supplier', 'producer', 'warehouse', 'name'])
+      expect(body.getAll(k), k).toEqual([''])
+    expect(one).toMatchObject({
+      ptype: '0', minLength: '25', maxLength: '32', minIntension: '25', maxIntension: '32', minMike: '2.5', maxMike: '5.5',
+      minNmoisture: '0', maxNmoisture: '10', minTrash: '0', maxTrash: '5', minUniformity: '77', maxUniformity: '90',
+      optimization: '0', focus: '0', showInshop: '1', viewstate: '0'.repeat(66 + years),
+    })
+    await expectToast(page, '添加成功')
+    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LIST)
+    const newest = h.ctx.db.customized[0].ID
+    await expect.poll(() => cardIds(page).then((ids) => ids[0])).toBe(newest)
+    // the form stays beneath the list
+    expect(await page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([HOME, ADD, LIST])
+  })
+
+  it('sends 内地 and both provinces for type 2, with the imported sliders’ starting pairs', async () => {
+    const { page, seen } = await openOver(ADD)
+    await form(page).locator('.criteria-form__tab', { hasText: '进口棉￥' }).click()
+    await chip(page, '江苏').click()
+    await chip(page, '上海').click()
+    await saveButton(page).click()
+    await expect.poll(() => saves(seen).length).toBe(1)
+    const body = saves(seen)[0]
+    expect(body.getAll('place')).toEqual(['内地'])
+    expect(body.getAll('placeItem')).toEqual(['江苏', '上海'])
+    expect(Object.fromEntries(body)).toMatchObject({ ptype: '2', minIntension: '21', maxIntension: '38', minTrash: '1', maxTrash: '8', minLength: '25', maxUniformity: '90' })
+  })
+
+  it('saves once on a double tap', async () => {
+    const { page, seen } = await openOver(ADD, 'mill')
+    const before = h.ctx.db.customized.length
+    await saveButton(page).dblclick()
+    await saveButton(page).click()
+    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LIST)
+    expect(saves(seen)).toHaveLength(1)
+    expect(h.ctx.db.customized).toHaveLength(before + 1)
+    expect(await page.locator(`.page-host[data-route="${LIST}"]`).count()).toBe(1)
+  })
+})
+
+describe('the edit form', () => {
+  const TYPE_2 = DEMO_SEARCH_IDS[6]
+
+  it('opens a type-2 search from its card, keeps its stored values and saves them under its id', async () => {
+    const { page, seen } = await openOver(LIST)
+    await topPage(page).locator(`.need-card[data-id="${TYPE_2}"]`).getByRole('button', { name: '修改' }).click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/lookGoods/editLookGoods')
+    expect(await topPage(page).locator('.title-bar__title').textContent()).toBe('编辑')
+    expect(await fieldLabels(page)).toEqual(['供应商', '交货仓库', '运抵港口', '任务名称'])
+    await expect.poll(() => chip(page, '巴西').getAttribute('aria-pressed')).toBe('true')
+    expect(await form(page).locator('.criteria-form__tab--on').textContent()).toContain('进口棉￥')
+    // the tabs are locked
+    await form(page).locator('.criteria-form__tab', { hasText: '新疆棉' }).click()
+    expect(await form(page).locator('.criteria-form__tab--on').textContent()).toContain('进口棉￥')
+    expect(await chip(page, '上海').getAttribute('aria-pressed')).toBe('true')
+    await saveButton(page).click()
+    await expect.poll(() => saves(seen).length).toBe(1)
+    const body = saves(seen)[0]
+    expect(Object.fromEntries(body)).toMatchObject({ id: TYPE_2, ptype: '2', minIntension: '28.0', maxIntension: '33.0', grade: '13', lengths: '35' })
+    expect(body.getAll('region')).toEqual(['巴西'])
+    expect(body.getAll('mike')).toEqual(['G4', 'G5'])
+    expect(body.getAll('place')).toEqual(['内地'])
+    expect(body.getAll('placeItem')).toEqual(['上海'])
+    await expectToast(page, '操作成功')
+    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LIST)
+  })
+
+  it('sends no save while the stored search is still on its way', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { page, seen } = await openOver(editRoute(DEMO_SEARCH_IDS[0], 0), 'demo', (p) =>
+      p.route(
+        (url) => url.pathname === '/apis/customized/show',
+        async (route) => {
+          await held
+          await route.continue()
+        },
+      ),
+    )
+    await saveButton(page).click()
+    await page.waitForTimeout(300)
+    expect(saves(seen)).toHaveLength(0)
+    release()
+    await expect.poll(() => chip(page, '手摘棉').getAttribute('aria-pressed')).toBe('true')
+    await saveButton(page).click()
+    await expect.poll(() => saves(seen).length).toBe(1)
+    expect(saves(seen)[0].get('id')).toBe(DEMO_SEARCH_IDS[0])
+  })
+
+  it('refuses another company’s search: its message shows and no save goes out', async () => {
+    const { page, seen } = await openOver(editRoute(DEMO_SEARCH_IDS[1], 0), 'peer')
+    await expectToast(page, '无权查看他人的找货精灵')
+    await saveButton(page).click()
+    await page.waitForTimeout(300)
+    expect(saves(seen)).toHaveLength(0)
+    // nor does the stand-in take a save under that id from this user
+    const { token } = JSON.parse(await h.login(...account('peer')))
+    const res = await h.api('customized', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authentication: token },
+      body: new URLSearchParams({ id: DEMO_SEARCH_IDS[1], ptype: '0', name: '占用' }).toString(),
+    })
+    expect(res.status).toBe('ERROR')
+    expect(h.ctx.db.customized.find((c) => c.ID === DEMO_SEARCH_IDS[1])?.NAME).not.toBe('占用')
+  })
+})
