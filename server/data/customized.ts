@@ -61,7 +61,7 @@ export function seedSavedSearches(): Row[] {
       PTYPE: '进口棉$', CTYPE: '', REGION: '美国,澳洲,巴西', GRACE_REGION: '美国,澳洲,巴西', GRADE: '12,13', GRACE_GRADE: 'SM,M',
       LENGTH_LABEL: '36,37', GRACE_LENGTH: '1-1/8,1-5/32', MIKE_LABEL: 'G5', GRACE_MIKE: 'G5',
       PLACE_MAIN: '保税区仓库', PLACE_ITEM: '山东,上海', GRACE_PLACE: '山东,上海',
-      MIN_INTENSION: 29, MAX_INTENSION: 34, MIN_TRASH: 0, MAX_TRASH: 4, NAME: '美澳巴 保税', SHOW_ICON: 1, ORG_LOGO: '/logo.png',
+      MIN_INTENSION: 29, MAX_INTENSION: 32, MIN_TRASH: 1, MAX_TRASH: 4, NAME: '美澳巴 保税', SHOW_ICON: 1, ORG_LOGO: '/logo.png',
     }),
     search(e, DEMO_USER_ID, {
       PTYPE: '', CTYPE: '', GRACE_REGION: '', GRACE_GRADE: '', GRACE_PLACE: '不限',
@@ -75,7 +75,7 @@ export function seedSavedSearches(): Row[] {
     }),
     search(g, DEMO_USER_ID, {
       PTYPE: '进口棉￥', CTYPE: '', REGION: '巴西', GRACE_REGION: '巴西', GRADE: '13', GRACE_GRADE: 'M', LENGTH_LABEL: '35', GRACE_LENGTH: '1-3/32',
-      MIKE_LABEL: 'G4,G5', GRACE_MIKE: 'G4,G5', PLACE_ITEM: '上海', GRACE_PLACE: '上海', MIN_INTENSION: 28, MAX_INTENSION: 33, MIN_TRASH: 0, MAX_TRASH: 5,
+      MIKE_LABEL: 'G4,G5', GRACE_MIKE: 'G4,G5', PLACE_ITEM: '上海', GRACE_PLACE: '上海', MIN_INTENSION: 28, MAX_INTENSION: 32, MIN_TRASH: 1, MAX_TRASH: 5,
     }),
     search(PEER_SEARCH_ID, PEER_USER_ID, {
       PTYPE: '新疆棉', CTYPE: '手摘棉', REGION: '南疆地方', GRACE_REGION: '南疆地方', GRACE_GRADE: '21', GRACE_PLACE: '新疆',

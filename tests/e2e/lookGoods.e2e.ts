@@ -146,6 +146,8 @@ const form = (page: Page) => topPage(page).locator('.search-form')
 const chip = (page: Page, text: string) => form(page).locator('.chip-row__chip', { hasText: new RegExp(`^\\s*${text.replace(/[$()]/g, '\\$&')}\\s*$`) })
 const yearChips = (page: Page) => form(page).locator('.criteria-form__years .chip-row__chip')
 const saveButton = (page: Page) => form(page).getByRole('button', { name: '保存到找货精灵' })
+/** A tap as a user makes it: a locked button (aria-disabled) still takes it. */
+const tapSave = (page: Page) => saveButton(page).click({ force: true })
 const fieldLabels = (page: Page) => form(page).locator('.search-form__label').allTextContents()
 
 /** Waits for the crop-year reply to have relabelled the year chips. */
@@ -197,7 +199,7 @@ describe('the add form', () => {
     const { page, seen } = await openOver(ADD, 'mill')
     const before = h.ctx.db.customized.length
     await saveButton(page).dblclick()
-    await saveButton(page).click()
+    await tapSave(page)
     await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LIST)
     expect(saves(seen)).toHaveLength(1)
     expect(h.ctx.db.customized).toHaveLength(before + 1)
@@ -217,13 +219,13 @@ describe('the edit form', () => {
     await expect.poll(() => chip(page, '巴西').getAttribute('aria-pressed')).toBe('true')
     expect(await form(page).locator('.criteria-form__tab--on').textContent()).toContain('进口棉￥')
     // the tabs are locked
-    await form(page).locator('.criteria-form__tab', { hasText: '新疆棉' }).click()
+    await form(page).locator('.criteria-form__tab', { hasText: '新疆棉' }).click({ force: true })
     expect(await form(page).locator('.criteria-form__tab--on').textContent()).toContain('进口棉￥')
     expect(await chip(page, '上海').getAttribute('aria-pressed')).toBe('true')
     await saveButton(page).click()
     await expect.poll(() => saves(seen).length).toBe(1)
     const body = saves(seen)[0]
-    expect(Object.fromEntries(body)).toMatchObject({ id: TYPE_2, ptype: '2', minIntension: '28.0', maxIntension: '33.0', grade: '13', lengths: '35' })
+    expect(Object.fromEntries(body)).toMatchObject({ id: TYPE_2, ptype: '2', minIntension: '28.0', maxIntension: '32.0', minTrash: '1.0', maxTrash: '5.0', grade: '13', lengths: '35' })
     expect(body.getAll('region')).toEqual(['巴西'])
     expect(body.getAll('mike')).toEqual(['G4', 'G5'])
     expect(body.getAll('place')).toEqual(['内地'])
@@ -244,20 +246,21 @@ describe('the edit form', () => {
         },
       ),
     )
-    await saveButton(page).click()
+    await tapSave(page)
     await page.waitForTimeout(300)
     expect(saves(seen)).toHaveLength(0)
     release()
     await expect.poll(() => chip(page, '手摘棉').getAttribute('aria-pressed')).toBe('true')
     await saveButton(page).click()
     await expect.poll(() => saves(seen).length).toBe(1)
-    expect(saves(seen)[0].get('id')).toBe(DEMO_SEARCH_IDS[0])
+    // the stored bounds go back with one decimal
+    expect(Object.fromEntries(saves(seen)[0])).toMatchObject({ id: DEMO_SEARCH_IDS[0], minLength: '28.0', maxLength: '32.0', minMike: '3.5', maxMike: '4.9' })
   })
 
   it('refuses another company’s search: its message shows and no save goes out', async () => {
     const { page, seen } = await openOver(editRoute(DEMO_SEARCH_IDS[1], 0), 'peer')
     await expectToast(page, '无权查看他人的找货精灵')
-    await saveButton(page).click()
+    await tapSave(page)
     await page.waitForTimeout(300)
     expect(saves(seen)).toHaveLength(0)
     // nor does the stand-in take a save under that id from this user
