@@ -180,6 +180,10 @@ describe('the add form', () => {
     await expect.poll(() => cardIds(page).then((ids) => ids[0])).toBe(newest)
     // the form stays beneath the list
     expect(await page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([HOME, ADD, LIST])
+    // and a back press on that list goes home, not back to the form
+    await topPage(page).locator('.title-bar__back').click()
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(await page.locator('.page-host').count()).toBe(1)
   })
 
   it('sends 内地 and both provinces for type 2, with the imported sliders’ starting pairs', async () => {

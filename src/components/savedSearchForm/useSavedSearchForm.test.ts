@@ -12,7 +12,7 @@ import { useAppStore } from '@/app/appStore'
 import type { CriteriaFormHandle } from '@/components/criteriaForm/types'
 import { navigateTo } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
-import { LIST_DELAY, LOOK_GOODS_LIST, useAddLookGoods, useEditLookGoods } from './useLookGoodsForm'
+import { LIST_DELAY, LOOK_GOODS_LIST, useAddLookGoods, useEditLookGoods } from './useSavedSearchForm'
 
 const get = vi.mocked(apiClient.get)
 const post = vi.mocked(apiClient.post)
