@@ -16,6 +16,10 @@ export interface PurchaseFields {
   reqPush: unknown
 }
 
+/** What the edit form says, and a tap on its button shows, until the stored request is in. */
+export const LOADING_TEXT = '求购信息加载中，请稍候'
+export const NOT_LOADED_TEXT = '求购信息未能加载，无法保存'
+
 /** The defaults, in the order a save sends them. */
 export function purchaseFields(lastTranDate: string): PurchaseFields {
   return {

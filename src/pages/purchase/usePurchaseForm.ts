@@ -6,7 +6,7 @@ import type { EndpointKey } from '@/app/config'
 import { callFailed, storedUser } from '@/app/session'
 import type { CriteriaFormHandle } from '@/components/criteriaForm/types'
 import { ptypeCode } from '@/domain/criteria'
-import { RADIO_FIELDS, dateBounds, dateText, purchaseFields, storedFields, type PurchaseFields, type RadioNumber } from '@/domain/purchaseForm'
+import { LOADING_TEXT, NOT_LOADED_TEXT, RADIO_FIELDS, dateBounds, dateText, purchaseFields, storedFields, type PurchaseFields, type RadioNumber } from '@/domain/purchaseForm'
 import { navigateTo } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
 
@@ -112,9 +112,9 @@ export function useAddPurchase(form: FormOf) {
   return { ...core, change, mounted, getAddress }
 }
 
+export { LOADING_TEXT, NOT_LOADED_TEXT }
+
 export type LoadState = 'loading' | 'ready' | 'failed'
-export const LOADING_TEXT = '求购信息加载中，请稍候'
-export const NOT_LOADED_TEXT = '求购信息未能加载，无法保存'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 
