@@ -79,6 +79,30 @@ describe('publish form', () => {
     expect(seen.filter(isApi('purchase/demandpurchase'))).toHaveLength(1)
   })
 
+  it('without a stored user the form leads to the login page', async () => {
+    const page = await h.open(ADD)
+    await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
+  })
+
+  it('a date chosen in the picker is the one sent', async () => {
+    const page = await openAs(ADD)
+    const seen = recordRequests(page)
+    await yearsIn(page)
+    await topPage(page).locator('.purchase-fields__date').click()
+    const day = page.locator('.van-picker-column').nth(2)
+    await day.waitFor()
+    // another day of this month
+    const d = new Date().getDate()
+    await day.locator('.van-picker-column__item').nth(d === 1 ? 1 : d - 2).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').click()
+    const shown = await topPage(page).locator('.purchase-fields__date').textContent()
+    expect(shown).not.toBe(today())
+    await saveButton(page).click()
+    await expectToast(page, '发布成功')
+    expect(seen.filter(isApi('purchase/demandpurchase')).map(bodyOf)[0].lastTranDate).toBe(shown)
+  })
+
   it('an address typed before the late default stays', async () => {
     const context = await h.context({ storage: { [USER_KEY]: await h.login() } })
     const page = await context.newPage()
