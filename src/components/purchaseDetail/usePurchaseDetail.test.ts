@@ -6,8 +6,10 @@ vi.mock('@/app/api', async (importOriginal) => ({
   api: { get: vi.fn(), post: vi.fn() },
 }))
 vi.mock('@/platform/pageStack', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/device', () => ({ makePhoneCall: vi.fn() }))
 
 import { api } from '@/app/api'
+import { makePhoneCall } from '@/platform/device'
 import { navigateTo } from '@/platform/pageStack'
 import { usePurchaseDetail, type DetailKind } from './usePurchaseDetail'
 
@@ -15,7 +17,7 @@ const get = vi.mocked(api.get)
 const env = (data: unknown, status = 'OK') => ({ status, message: status, data })
 
 const request = {
-  ID: 'Q1', PTYPE: '地产棉', CTYPE: '', STATUS: '1', OPEN_PRICE: '0', LAST_TRAN_DATE: '2027-01-31 00:00:00', REQ_QUANTITY: 60, REQ_UNIT: '批',
+  ID: 'Q1', PTYPE: '地产棉', CTYPE: '', STATUS: '1', CONTACT_PHONE: '13800000001', OPEN_PRICE: '0', LAST_TRAN_DATE: '2027-01-31 00:00:00', REQ_QUANTITY: 60, REQ_UNIT: '批',
 }
 const offers = [
   { bid: 'B1', storePrice: 15200, factoryPrice: 0 },
@@ -43,6 +45,8 @@ describe('the public and supplier\'s detail', () => {
     expect(d.dataMap.value.LAST_TRAN_DATE).toBe('2027-01-31')
     expect(d.head.value).toMatchObject({ type: '地产棉', cottonType: '类型不限' })
     expect(d.quantity.value).toBe('60 批')
+    d.callTel()
+    expect(makePhoneCall).toHaveBeenCalledWith('13800000001')
     expect(d.offers.value.map((o) => o.prices)).toEqual([
       { store: '需方隐藏', factory: '需方隐藏' },
       { store: '需方隐藏', factory: '需方隐藏' },
