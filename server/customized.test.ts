@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type TestServer } from './lib/testServer.ts'
-import { DEMO_SEARCH_IDS, IMPORTED_SEARCH_ID, PEER_SEARCH_ID } from './data/customized.ts'
+import { DEMO_SEARCH_IDS, IMPORTED_SEARCH_ID, PEER_SEARCH_ID, searchLabel } from './data/customized.ts'
+import { PTYPES } from './data/product.ts'
 import { bodyOfStored } from './lib/storedCriteria.ts'
 import { loose } from './lib/values.ts'
 import { DEMO_USER_ID } from './data/users.ts'
@@ -17,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => s.app.close())
 
 /** A form body with lists as repeated keys and empty lists as one empty field, as the client sends it. */
-function formOf(fields: Record<string, string | number | string[]>): string {
+function formOf(fields: Record<string, string | number | readonly string[]>): string {
   const p = new URLSearchParams()
   for (const [k, v] of Object.entries(fields)) {
     if (Array.isArray(v)) {
@@ -38,7 +39,7 @@ const UNTOUCHED = {
 
 const list = async (who = token, size = 20) => (await s.get(`/apis/customized?index=1&size=${size}`, who))
 const show = async (id: string, who = token) => s.get(`/apis/customized/show?id=${encodeURIComponent(id)}`, who)
-const save = async (fields: Record<string, string | number | string[]>, who: string | null = token) =>
+const save = async (fields: Record<string, string | number | readonly string[]>, who: string | null = token) =>
   s.post('/apis/customized', formOf(fields), who ?? undefined)
 
 describe('the list of saved searches', () => {
@@ -60,9 +61,9 @@ describe('the list of saved searches', () => {
     let found = 0
     for (const search of searches) {
       const stored = s.ctx.db.customized.find((c) => c.ID === search.ID)!
-      const body = bodyOfStored(stored)
       // a search of any type lists the first tab's batches
-      if (body.ptype === undefined) body.ptype = '0'
+      const ptype = String(PTYPES.indexOf(searchLabel(stored) as (typeof PTYPES)[number]))
+      const body = { ...bodyOfStored(stored), warehouse: String(stored.WAREHOUSE ?? ''), ptype }
       const market = await s.post('/apis/product?index=1&size=1000', formOf(body as Record<string, string | string[]>))
       const prices = market.data.product.map((b: Row) => Number(b.UNIT_PRICE)).filter((p: number) => p > 0)
       expect(Number(search.RESOURCE_VALUE), String(search.ID)).toBe(market.pageInfo.pageItemCount)
@@ -82,7 +83,7 @@ describe('saving a search', () => {
     const { data } = await show(id)
     expect(data).toMatchObject({
       ID: id, PTYPE: '新疆棉', REGION: '', CTYPE: '', PLACE_MAIN: '', TRWS: '', NAME: '', SUPPLIER: '', WAREHOUSE: '',
-      MIN_LENGTH: '25', MAX_MIKE: '5.5', MAX_UNIFORMITY: '90', GRACE_GRADE: '', GRACE_PLACE: '不限',
+      MIN_LENGTH: 25, MAX_MIKE: 5.5, MAX_UNIFORMITY: 90, GRACE_GRADE: '', GRACE_PLACE: '不限',
     })
     expect(Number(data.RESOURCE_VALUE)).toBeGreaterThan(0)
   })
@@ -94,8 +95,8 @@ describe('saving a search', () => {
     })
     const { data } = await show(res.data.ID)
     expect(data).toMatchObject({
-      PTYPE: '进口棉$', REGION: '美国,巴西', GRADE: '12,13', PLACE_MAIN: '保税区仓库', PLACE_ITEM: '山东,上海', TRWS: '1', NAME: '美巴 保税',
-      GRACE_REGION: '美国,巴西', GRACE_GRADE: 'SM,M', GRACE_LENGTH: '1-1/8', GRACE_MIKE: 'G5', GRACE_PLACE: '山东,上海,远期装运',
+      PTYPE: '进口棉$', REGION: '美国,巴西', GRADE: '12,13', PLACE_MAIN: '保税区仓库', PLACE_ITEM: '山东,上海', TRWS: 1, NAME: '美巴 保税',
+      GRACE_REGION: '美国,巴西', GRACE_GRADE: 'SM,M', GRACE_LENGTH: '1-1/8', GRACE_MIKE: 'G5', GRACE_PLACE: '山东,上海',
     })
   })
 
@@ -104,13 +105,14 @@ describe('saving a search', () => {
     const res = await save({ ...UNTOUCHED, id: DEMO_SEARCH_IDS[2], ptype: '1', region: ['长江流域'], minLength: '27.0', name: '改过' })
     expect(res).toMatchObject({ status: 'OK' })
     expect(s.ctx.db.customized).toHaveLength(before)
-    expect((await show(DEMO_SEARCH_IDS[2])).data).toMatchObject({ PTYPE: '地产棉', REGION: '长江流域', MIN_LENGTH: '27.0', NAME: '改过' })
+    expect((await show(DEMO_SEARCH_IDS[2])).data).toMatchObject({ PTYPE: '地产棉', REGION: '长江流域', MIN_LENGTH: 27, NAME: '改过' })
   })
 
   it.each([
     ['another user’s search', { id: PEER_SEARCH_ID }, 'demo', 'ERROR'],
     ['an unknown id', { id: 'D000000000000' }, 'demo', 'ERROR'],
     ['a type outside the table', { ptype: 9 }, 'demo', 'ERROR'],
+    ['a choice outside the form’s tables', { region: ['火星'] }, 'demo', 'ERROR'],
     ['no login', {}, 'guest', 'NOLOGIN'],
   ] as const)('refuses %s and changes nothing', async (_, extra, who, status) => {
     const before = JSON.stringify(s.ctx.db.customized)

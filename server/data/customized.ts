@@ -3,8 +3,8 @@
 import { orgOf, type Db, type Row, type User } from '../db.ts'
 import { field } from '../context.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
-import { matching, readCriteria, type Criteria } from '../lib/criteria.ts'
-import { bodyOfStored, bodyPtype, storedFromBody } from '../lib/storedCriteria.ts'
+import { matching, ptypeLabel, readCriteria, type Criteria } from '../lib/criteria.ts'
+import { bodyOfStored, storedCriteriaOf } from '../lib/storedCriteria.ts'
 import { PTYPES } from './product.ts'
 import { DEMO_USER_ID, PEER_USER_ID } from './users.ts'
 
@@ -134,13 +134,17 @@ function newSearchId(db: Db): string {
  * the caller's. Fields the body leaves out keep their stored values.
  */
 export function saveSearch(db: Db, user: User, body: unknown): Envelope {
-  const label = bodyPtype(body)
+  const label = ptypeLabel(field(body, 'ptype'))
   if (!label) return fail('产品类型有误')
-  const own = (k: string) => {
-    const v = field(body, k)
-    return v === undefined ? {} : { [k.toUpperCase()]: v.trim() }
+  const criteria = storedCriteriaOf(body, label.includes('进口'))
+  if (!criteria.ok) return fail(criteria.message)
+  // the texts of a search; one the body leaves out keeps its stored value
+  const texts: Row = {}
+  for (const key of ['supplier', 'producer', 'warehouse', 'name']) {
+    const v = field(body, key)
+    if (v !== undefined) texts[key.toUpperCase()] = v.trim()
   }
-  const fields = { ...storedFromBody(body, label), ...own('warehouse'), ...own('name') }
+  const fields = { ...criteria.value, ...texts, PTYPE: label }
   const id = field(body, 'id')?.trim()
   if (id) {
     const found = ownSearch(db.customized, user.id, id)

@@ -1,96 +1,104 @@
-// A criteria record as the platform stores it (purchase requests and saved
-// searches alike): the form's keys under upper-case fields, lists joined with
-// commas, the type as its label and the display summaries beside them. And the
-// way back, so a stored record runs through the same filter as a list body.
+// A criteria record as the forms send it (chips as lists, ranges as numbers or
+// text) turned into the stored fields of a request or saved search, with the
+// summaries the server makes for display. Values are checked against the
+// forms' own code tables; choices kept from another type are allowed, since
+// the forms keep them on a type change.
 import type { Row } from '../db.ts'
 import { field, listField } from '../context.ts'
-import { PTYPES } from '../data/product.ts'
-import { ptypeLabel, readCriteria, type Criteria } from './criteria.ts'
+import { INLAND_GROUPS, XJ_GROUPS } from '../data/product.ts'
+import { IMPORT_GRADE_CODES, NAMED_COUNTRIES, readCriteria, type Criteria } from './criteria.ts'
 
-/** Form key of a list and the stored field that keeps it joined. */
-export const STORED_LISTS = [
-  ['region', 'REGION'],
-  ['regionItem', 'REGION_ITEM'],
-  ['year', 'DYEAR'],
-  ['grade', 'GRADE'],
-  ['ctype', 'CTYPE'],
-  ['mike', 'MIKE_LABEL'],
-  ['lengths', 'LENGTH_LABEL'],
-  ['place', 'PLACE_MAIN'],
-  ['placeItem', 'PLACE_ITEM'],
-] as const
+const PROVINCES = ['江苏', '上海', '浙江', '安徽', '福建', '湖北', '湖南', '江西', '四川', '山东', '河南', '河北', '山西', '天津', '甘肃']
+const GROUPS = [...XJ_GROUPS, ...INLAND_GROUPS]
+const STAPLE_LABELS: Record<string, string> = { 32: '≤1', 33: '1-1/32', 34: '1-1/16', 35: '1-3/32', 36: '1-1/8', 37: '1-5/32', 38: '≥1-3/16' }
+const IMPORT_GRADE_NAMES = Object.fromEntries(Object.entries(IMPORT_GRADE_CODES).map(([name, code]) => [String(code), name]))
+const DOMESTIC_GRADES = ['11', '21', '31', '41', '51', '12', '22', '32', '13', '23', '33', '14', '24']
 
-/** Form keys of single values and their stored fields: range bounds, the flag and the two named parties. */
-export const STORED_VALUES = [
-  ['minLength', 'MIN_LENGTH'],
-  ['maxLength', 'MAX_LENGTH'],
-  ['minIntension', 'MIN_INTENSION'],
-  ['maxIntension', 'MAX_INTENSION'],
-  ['minMike', 'MIN_MIKE'],
-  ['maxMike', 'MAX_MIKE'],
-  ['minNmoisture', 'MIN_NMOISTURE'],
-  ['maxNmoisture', 'MAX_NMOISTURE'],
-  ['minTrash', 'MIN_TRASH'],
-  ['maxTrash', 'MAX_TRASH'],
-  ['minUniformity', 'MIN_UNIFORMITY'],
-  ['maxUniformity', 'MAX_UNIFORMITY'],
-  ['trws', 'TRWS'],
-  ['supplier', 'SUPPLIER'],
-  ['producer', 'PRODUCER'],
-] as const
-
-const IMPORT_GRADE_LABELS: Record<string, string> = { '11': 'GM', '12': 'SM', '13': 'M', '14': 'SLM', '15': 'LM', '21': '<LM' }
-const STAPLE_LABELS: Record<string, string> = {
-  '32': '≤1', '33': '1-1/32', '34': '1-1/16', '35': '1-3/32', '36': '1-1/8', '37': '1-5/32', '38': '≥1-3/16',
+/** What each chip list may hold, by form key. */
+const CHIPS: Record<string, { column: string; label: string; allowed: (v: string) => boolean }> = {
+  region: { column: 'REGION', label: '产地', allowed: (v) => GROUPS.some(([g]) => g === v) || [...NAMED_COUNTRIES, '其他'].includes(v) },
+  regionItem: { column: 'REGION_ITEM', label: '产地', allowed: (v) => GROUPS.some(([, items]) => items.includes(v)) },
+  year: { column: 'DYEAR', label: '年份', allowed: (v) => /^\d{4}$/.test(v) },
+  grade: { column: 'GRADE', label: '等级', allowed: (v) => DOMESTIC_GRADES.includes(v) || v in IMPORT_GRADE_NAMES },
+  ctype: { column: 'CTYPE', label: '类型', allowed: (v) => ['手摘棉', '机采棉', '皮辊棉', '长绒棉'].includes(v) },
+  mike: { column: 'MIKE_LABEL', label: '马克隆值', allowed: (v) => /^G[1-7]$/.test(v) },
+  lengths: { column: 'LENGTH_LABEL', label: '长度', allowed: (v) => v in STAPLE_LABELS },
+  place: { column: 'PLACE_MAIN', label: '交货地', allowed: (v) => ['新疆', '内地', '保税区仓库'].includes(v) },
+  placeItem: { column: 'PLACE_ITEM', label: '交货地', allowed: (v) => ['南疆', '北疆', '东疆', ...PROVINCES].includes(v) },
 }
 
-const listOf = (body: unknown, key: string) => listField(body, key).filter((v) => v !== '')
-const joined = (v: unknown) => String(v ?? '').split(',').filter(Boolean)
+const RANGES: [string, string][] = [
+  ['minLength', 'MIN_LENGTH'], ['maxLength', 'MAX_LENGTH'],
+  ['minIntension', 'MIN_INTENSION'], ['maxIntension', 'MAX_INTENSION'],
+  ['minMike', 'MIN_MIKE'], ['maxMike', 'MAX_MIKE'],
+  ['minNmoisture', 'MIN_NMOISTURE'], ['maxNmoisture', 'MAX_NMOISTURE'],
+  ['minTrash', 'MIN_TRASH'], ['maxTrash', 'MAX_TRASH'],
+  ['minUniformity', 'MIN_UNIFORMITY'], ['maxUniformity', 'MAX_UNIFORMITY'],
+]
 
-/** The type of a body: its label, or undefined for a code outside 0..5. */
-export const bodyPtype = (body: unknown): string | undefined => ptypeLabel(field(body, 'ptype'))
+export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
+
+/** Characters, not UTF-16 units: a Chinese text is measured as the user sees it. */
+export const lengthOf = (text: string): number => Array.from(text).length
+
+const split = (v: unknown): string[] => String(v ?? '').split(',').filter((x) => x !== '')
 
 /**
- * The stored fields of a form body whose type is `label`, summaries included.
- * A value the body leaves out is left out here too, so an update keeps it.
+ * The stored criteria fields of a form body: lists joined by commas, ranges as
+ * numbers (an empty bound stays empty), and the display summaries.
  */
-export function storedFromBody(body: unknown, label: string): Row {
-  const imported = label.includes('进口')
-  const row: Row = { PTYPE: label }
-  const lists: Record<string, string[]> = {}
-  for (const [key, name] of STORED_LISTS) {
-    lists[key] = listOf(body, key)
-    if ((body as Row | undefined)?.[key] !== undefined) row[name] = lists[key].join(',')
+export function storedCriteriaOf(body: unknown, imported: boolean): Checked<Row> {
+  const out: Row = {}
+  for (const [key, { column, label, allowed }] of Object.entries(CHIPS)) {
+    const values = listField(body, key).filter((v) => v !== '')
+    if (values.some((v) => !allowed(v))) return { ok: false, message: `${label}选项有误` }
+    out[column] = [...new Set(values)].join(',')
   }
-  for (const [key, name] of STORED_VALUES) {
-    const v = field(body, key)
-    if (v !== undefined) row[name] = v.trim()
+  for (const [key, column] of RANGES) {
+    const text = (field(body, key) ?? '').trim()
+    const n = Number(text)
+    if (text !== '' && !(Number.isFinite(n) && n >= 0 && n <= 100)) return { ok: false, message: '指标范围有误' }
+    out[column] = text === '' ? '' : n
   }
-  const labelled = (codes: string[], table: Record<string, string>) => codes.map((c) => table[c] ?? c).join(',')
-  row.GRACE_REGION = lists.region.join(',')
-  row.GRACE_GRADE = imported ? labelled(lists.grade, IMPORT_GRADE_LABELS) : lists.grade.join(',')
-  row.GRACE_LENGTH = imported ? labelled(lists.lengths, STAPLE_LABELS) : ''
-  row.GRACE_MIKE = imported ? lists.mike.join(',') : ''
-  const places = lists.placeItem.length ? lists.placeItem : lists.place
-  const flag = field(body, 'trws') === '1' ? [imported ? '远期装运' : '交割库'] : []
-  row.GRACE_PLACE = [...places, ...flag].join(',') || '不限'
-  return row
+  const trws = (field(body, 'trws') ?? '').trim()
+  if (!['', '0', '1'].includes(trws)) return { ok: false, message: '交货地选项有误' }
+  out.TRWS = trws === '' ? '' : Number(trws)
+  return { ok: true, value: { ...out, ...summaries(out, imported) } }
 }
 
-/** A stored record as the body of a list request: lists split again, under the form's keys. */
-export function bodyOfStored(record: Row): Row {
-  const body: Row = {}
-  for (const [key, name] of STORED_LISTS) body[key] = joined(record[name])
-  for (const [key, name] of STORED_VALUES) {
-    const v = record[name]
-    if (v !== undefined && v !== null) body[key] = String(v)
+/** The server's display summaries of stored criteria; 不限 where nothing was chosen. */
+export function summaries(c: Row, imported: boolean): Row {
+  const region = split(c.REGION)
+  const items = split(c.REGION_ITEM)
+  // a group narrowed to some of its sub-origins shows those, a group alone its name
+  const origins = region.flatMap((g) => {
+    const narrowed = GROUPS.find(([name]) => name === g)?.[1].filter((i) => items.includes(i)) ?? []
+    return narrowed.length ? narrowed : [g]
+  })
+  const grades = split(c.GRADE).map((g) => (imported ? (IMPORT_GRADE_NAMES[g] ?? g) : g))
+  const places = split(c.PLACE_ITEM).length ? split(c.PLACE_ITEM) : split(c.PLACE_MAIN)
+  return {
+    GRACE_REGION: origins.join(',') || '不限',
+    GRACE_GRADE: grades.join(','),
+    GRACE_LENGTH: imported ? split(c.LENGTH_LABEL).map((l) => STAPLE_LABELS[l] ?? l).join(',') : '',
+    GRACE_MIKE: imported ? split(c.MIKE_LABEL).join(',') : '',
+    GRACE_PLACE: places.join(',') || '不限',
   }
-  const code = PTYPES.indexOf(String(record.PTYPE ?? '') as (typeof PTYPES)[number])
-  if (code >= 0) body.ptype = String(code)
+}
+
+/** Stored criteria read back as the body of a list request, under the forms' keys. */
+export function bodyOfStored(c: Row): Record<string, string | string[]> {
+  const body: Record<string, string | string[]> = {
+    region: split(c.REGION), regionItem: split(c.REGION_ITEM), year: split(c.DYEAR), grade: split(c.GRADE),
+    ctype: split(c.CTYPE), mike: split(c.MIKE_LABEL), lengths: split(c.LENGTH_LABEL),
+    place: split(c.PLACE_MAIN), placeItem: split(c.PLACE_ITEM), trws: String(c.TRWS ?? ''),
+    supplier: String(c.SUPPLIER ?? ''), producer: String(c.PRODUCER ?? ''),
+  }
+  for (const [key, column] of RANGES) body[key] = String(c[column] ?? '')
   return body
 }
 
-/** The criteria a stored record asks for, read as a list body would be. */
-export function criteriaOfStored(record: Row): Criteria {
-  return readCriteria(bodyOfStored(record))
+/** Stored criteria read back as the matcher's record, for the lists that run them. */
+export function criteriaOfStored(c: Row): Criteria {
+  return readCriteria(bodyOfStored(c))
 }

@@ -321,14 +321,24 @@ describe('restoring a stored record', () => {
     [0, 'domestic', '0'],
     ['0', 'domestic', '0'],
     ['', 'domestic', '0'],
-    [null, 'domestic', undefined],
+    [null, 'domestic', ''],
     [0, 'imported', ''],
     ['1', 'imported', '1'],
   ] as const)('TRWS %j on a %s record sets trws to %j', (value, side, trws) => {
     const { s, rules } = form('editSearch', side === 'domestic' ? 1 : 2)
-    s.searchArray.trws = 'untouched'
     restoreCriteria(s, rules, { TRWS: value })
-    expect(s.searchArray.trws).toBe(trws ?? 'untouched')
+    expect(s.searchArray.trws).toBe(trws)
+    expect((side === 'domestic' ? s.dataTrwsP : s.dataTrws)[0].off).toBe(trws === '1')
+  })
+
+  it('starts from the defaults: a chip tapped before the load is not left lit beside the stored list', () => {
+    const { s, rules } = form('editPurchase', 1)
+    const record = s.searchArray
+    multiChoice(s.searchArray.ctype, chip(s.datalist6, '手摘棉'))
+    restoreCriteria(s, rules, { CTYPE: '机采棉' })
+    expect(s.searchArray).toBe(record)
+    expect(s.searchArray.ctype).toEqual(['机采棉'])
+    expect(s.datalist6.filter((c) => c.off).map((c) => c.name)).toEqual(['机采棉'])
   })
 
   it('empty or missing list fields keep their defaults', () => {

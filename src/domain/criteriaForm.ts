@@ -487,9 +487,14 @@ function restoreCommon(state: CriteriaState, r: StoredCriteriaRecord): void {
 /**
  * Fills the form from a stored record, in the order the edit forms run: the
  * kind's step, the common step, then the stored years into `year` (their
- * chips light once the crop-year lookup has renamed them).
+ * chips light once the crop-year lookup has renamed them). The record object
+ * stays the same one, as hosts and handlers hold it.
  */
 export function restoreCriteria(state: CriteriaState, rules: FormRules, record: StoredCriteriaRecord): void {
+  // from the defaults: a chip tapped before the load must not stay lit beside the stored lists
+  const { searchArray, ...tables } = criteriaState(rules, state.ptype)
+  Object.assign(state.searchArray, searchArray)
+  Object.assign(state, tables)
   restoreKindStep(state, rules, record)
   restoreCommon(state, record)
   if (!blank(record.DYEAR)) state.searchArray.year = String(record.DYEAR).split(',')

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { mountedEntries, navigateTo, startPageStack, switchTab, topEntry, type RouteLookup } from './pageStack'
+import { mountedEntries, navigateTo, startPageStack, topEntry, type RouteLookup } from './pageStack'
 import PageHost from './PageHost.vue'
 import { onBackPress } from './page'
 
@@ -50,29 +50,6 @@ describe('browser back', () => {
     await settle()
     expect(topEntry.value?.path).toBe('/pages/home/home')
     expect(mountedEntries.value.map((e) => e.path)).toEqual(['/pages/home/home'])
-    wrapper.unmount()
-  })
-
-  it('lands on the tab that a back handler switches to, with its address', async () => {
-    const GoHome = defineComponent(() => {
-      onBackPress((e) => {
-        if (e.from !== 'backbutton') return false
-        switchTab('/pages/home/home')
-        return true
-      })
-      return () => h('p')
-    })
-    const route = { bar: 'default' as const, scroll: false, loader: () => Promise.resolve({ default: GoHome }) }
-    startPageStack(lookup)
-    const wrapper = mount(defineComponent(() => () => mountedEntries.value.map((e) => h(PageHost, { key: e.id, entry: e, active: e === topEntry.value, route }))))
-    navigateTo('/pages/lookGoods/addLookGoods')
-    navigateTo('/pages/lookGoods/lookGoods')
-    await settle()
-    history.back()
-    await settle()
-    await new Promise((r) => setTimeout(r, 700))
-    expect(mountedEntries.value.map((e) => e.path)).toEqual(['/pages/home/home'])
-    expect(location.hash).toBe('#/pages/home/home')
     wrapper.unmount()
   })
 })

@@ -156,14 +156,7 @@ function entryFor(path: string, query: Query): PageEntry {
 let position = 0
 let silentWaiter: (() => void) | undefined
 
-/** address moves held back while a back handler runs (see userWentBack) */
-let deferred: Array<() => Promise<void> | void> | undefined
-
 function queue(op: () => Promise<void> | void): void {
-  if (deferred) {
-    deferred.push(op)
-    return
-  }
   chain = chain.then(op).catch(() => undefined)
 }
 
@@ -216,21 +209,10 @@ function onPopState(event: PopStateEvent): void {
 
 function userWentBack(to: string, steps: number): void {
   const top = topEntry.value
-  if (top) {
-    // a handler may navigate (a tab switch instead of going back): its address
-    // moves wait until the entry the browser left is put back
-    deferred = []
-    let kept = false
-    let moves: Array<() => Promise<void> | void> = []
-    try {
-      kept = runBackHandlers(top, 'backbutton')
-    } finally {
-      moves = deferred
-      deferred = undefined
-    }
-    if (kept) pushAddress(top)
-    for (const op of moves) queue(op)
-    if (kept) return
+  if (top && runBackHandlers(top, 'backbutton')) {
+    // the page keeps the user here: put back the entry the browser left
+    pushAddress(top)
+    return
   }
   if (state.stack.length > 1) {
     dropTop(Math.min(steps, state.stack.length - 1))
