@@ -25,6 +25,9 @@ async function openOver(route: string, who: Who = 'demo', before?: (page: Page) 
   return { page, seen, token: JSON.parse(user).token }
 }
 
+/** Polls long enough for a page's chunk and replies on a busy machine. */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 })
+
 const cards = (page: Page) => topPage(page).locator('.need-card')
 const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
 const bar = (page: Page) => topPage(page).locator('.bottom-bar')
@@ -41,31 +44,31 @@ describe('the find-goods list', () => {
   it('sends a guest to the login page', async () => {
     const page = await h.open(HOME)
     await goTo(page, LIST).catch(() => undefined)
-    await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
+    await poll(() => topRoute(page)).toBe('/pages/login/login')
   })
 
   it('shows the user’s searches, the end text, and a bar with the uncapped cart count', async () => {
     await h.fillCart(120)
     const { page, seen } = await openOver(LIST)
-    await expect.poll(() => cardIds(page)).toEqual([...DEMO_SEARCH_IDS])
-    expect(await topPage(page).locator('.title-bar__title').textContent()).toBe('找货精灵')
-    await expect.poll(() => topPage(page).locator('.paged-list__end').textContent()).toBe('暂无更多数据')
+    await poll(() => cardIds(page)).toEqual([...DEMO_SEARCH_IDS])
+    await poll(() => topPage(page).locator('.title-bar__title').textContent()).toBe('找货精灵')
+    await poll(() => topPage(page).locator('.paged-list__end').textContent()).toBe('暂无更多数据')
     const asked = seen.filter(isApi('customized')).map((r) => new URL(r.url()).searchParams)
     expect(asked.map((q) => [q.get('index'), q.get('size')])).toEqual([['1', '20']])
-    await expect.poll(() => bar(page).locator('.bottom-bar__badge').allTextContents()).toEqual(['120'])
+    await poll(() => bar(page).locator('.bottom-bar__badge').allTextContents()).toEqual(['120'])
     // the page's count is its own: the tab bar's badge is not set from it
     expect(await page.locator('.tab-bar__badge').allTextContents()).not.toContain('120')
     expect(await bar(page).locator('[data-badge="mine"]').count()).toBe(0)
     expect(await bar(page).locator('.bottom-bar__label').allTextContents()).toEqual(['首页', '商城', '购物车', '我的'])
     await bar(page).locator('[data-tab="add"]').click()
-    await expect.poll(() => topRoute(page)).toBe('/pages/lookGoods/addLookGoods')
+    await poll(() => topRoute(page)).toBe('/pages/lookGoods/addLookGoods')
     await h.fillCart(0)
   })
 
   it('shows the empty tip, and the cart circle at 0, for a user without searches', async () => {
     await h.fillCart(0, h.ctx.settings.millPhone)
     const { page } = await openOver(LIST, 'mill')
-    await expect.poll(() => topPage(page).locator('.paged-list__empty-tip').textContent()).toBe('暂无数据')
+    await poll(() => topPage(page).locator('.paged-list__empty-tip').textContent()).toBe('暂无数据')
     expect(await bar(page).locator('.bottom-bar__badge').allTextContents()).toEqual(['0'])
   })
 
@@ -73,9 +76,9 @@ describe('the find-goods list', () => {
     const { page, seen, token } = await openOver(HOME, 'peer')
     await createSearches(token, 21)
     await goTo(page, LIST)
-    await expect.poll(() => cards(page).count()).toBe(20)
+    await poll(() => cards(page).count()).toBe(20)
     await topPage(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => cards(page).count()).toBe(22)
+    await poll(() => cards(page).count()).toBe(22)
     expect((await cardIds(page)).at(-1)).toBe(PEER_SEARCH_ID)
     expect(seen.filter(isApi('customized')).map((r) => new URL(r.url()).searchParams.get('index'))).toEqual(['1', '2'])
     expect(await toastText(page)).toBeNull()
@@ -94,9 +97,9 @@ describe('the find-goods list', () => {
         },
       ),
     )
-    await expect.poll(() => cards(page).count()).toBe(20)
+    await poll(() => cards(page).count()).toBe(20)
     await topPage(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => topPage(page).locator('.paged-list__end').textContent()).toBe('暂无更多数据')
+    await poll(() => topPage(page).locator('.paged-list__end').textContent()).toBe('暂无更多数据')
     expect(seen.filter(isApi('customized'))).toHaveLength(1)
   })
 
@@ -104,28 +107,28 @@ describe('the find-goods list', () => {
     const { page } = await openOver(LIST, 'demo', (p) =>
       p.route((url) => url.pathname === '/apis/customized', (route) => route.fulfill({ json: { status: 'ERROR', message: '系统繁忙' } })),
     )
-    await expect.poll(() => topPage(page).locator('.van-list__error-text').count()).toBe(1)
+    await poll(() => topPage(page).locator('.van-list__error-text').count()).toBe(1)
     expect(await toastText(page)).toBeNull()
   })
 
   it('removes a deleted card by its ID, without a reload', async () => {
     await createSearches(JSON.parse(await h.login(...account('mill'))).token, 2)
     const { page, seen } = await openOver(LIST, 'mill')
-    await expect.poll(() => cards(page).count()).toBe(2)
+    await poll(() => cards(page).count()).toBe(2)
     const [, second] = await cardIds(page)
     const asked = seen.filter(isApi('customized')).length
     await cards(page).first().getByRole('button', { name: '删除' }).click()
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
     await expectToast(page, '删除成功')
-    await expect.poll(() => cardIds(page)).toEqual([second])
+    await poll(() => cardIds(page)).toEqual([second])
     expect(seen.filter(isApi('customized'))).toHaveLength(asked)
   })
 
   it('goes to the home tab on a user’s back press', async () => {
     const { page } = await openOver(LIST)
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await poll(() => cards(page).count()).toBeGreaterThan(0)
     await topPage(page).locator('.title-bar__back').click()
-    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await poll(() => topRoute(page)).toBe(HOME)
     expect(await page.locator('.page-host').count()).toBe(1)
   })
 })
@@ -152,18 +155,18 @@ const fieldLabels = (page: Page) => form(page).locator('.search-form__label').al
 
 /** Waits for the crop-year reply to have relabelled the year chips. */
 async function yearsIn(page: Page): Promise<number> {
-  await expect.poll(() => yearChips(page).first().textContent()).not.toContain('2019')
+  await poll(() => yearChips(page).first().textContent()).not.toContain('2019')
   return yearChips(page).count()
 }
 
 describe('the add form', () => {
   it('sends the defaults of an untouched form, shows the server’s message and pushes the list with the new card', async () => {
     const { page, seen } = await openOver(ADD)
-    expect(await topPage(page).locator('.title-bar__title').textContent()).toBe('新增找货精灵')
-    expect(await fieldLabels(page)).toEqual(['供应商', '交货仓库', '轧花厂', '任务名称'])
+    await poll(() => topPage(page).locator('.title-bar__title').textContent()).toBe('新增找货精灵')
+    await poll(() => fieldLabels(page)).toEqual(['供应商', '交货仓库', '轧花厂', '任务名称'])
     const years = await yearsIn(page)
     await saveButton(page).click()
-    await expect.poll(() => saves(seen).length).toBe(1)
+    await poll(() => saves(seen).length).toBe(1)
     const body = saves(seen)[0]
     expect([...new Set(body.keys())]).toEqual([...CRITERIA_KEYS, ...OWN_KEYS])
     const one = Object.fromEntries(body)
@@ -175,14 +178,14 @@ describe('the add form', () => {
       optimization: '0', focus: '0', showInshop: '1', viewstate: '0'.repeat(66 + years),
     })
     await expectToast(page, '添加成功')
-    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LIST)
+    await poll(() => topRoute(page)).toBe(LIST)
     const newest = h.ctx.db.customized[0].ID
-    await expect.poll(() => cardIds(page).then((ids) => ids[0])).toBe(newest)
+    await poll(() => cardIds(page).then((ids) => ids[0])).toBe(newest)
     // the form stays beneath the list
     expect(await page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([HOME, ADD, LIST])
     // and a back press on that list goes home, not back to the form
     await topPage(page).locator('.title-bar__back').click()
-    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await poll(() => topRoute(page)).toBe(HOME)
     expect(await page.locator('.page-host').count()).toBe(1)
   })
 
@@ -192,7 +195,7 @@ describe('the add form', () => {
     await chip(page, '江苏').click()
     await chip(page, '上海').click()
     await saveButton(page).click()
-    await expect.poll(() => saves(seen).length).toBe(1)
+    await poll(() => saves(seen).length).toBe(1)
     const body = saves(seen)[0]
     expect(body.getAll('place')).toEqual(['内地'])
     expect(body.getAll('placeItem')).toEqual(['江苏', '上海'])
@@ -204,7 +207,7 @@ describe('the add form', () => {
     const before = h.ctx.db.customized.length
     await saveButton(page).dblclick()
     await tapSave(page)
-    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LIST)
+    await poll(() => topRoute(page)).toBe(LIST)
     expect(saves(seen)).toHaveLength(1)
     expect(h.ctx.db.customized).toHaveLength(before + 1)
     expect(await page.locator(`.page-host[data-route="${LIST}"]`).count()).toBe(1)
@@ -217,17 +220,17 @@ describe('the edit form', () => {
   it('opens a type-2 search from its card, keeps its stored values and saves them under its id', async () => {
     const { page, seen } = await openOver(LIST)
     await topPage(page).locator(`.need-card[data-id="${TYPE_2}"]`).getByRole('button', { name: '修改' }).click()
-    await expect.poll(() => topRoute(page)).toBe('/pages/lookGoods/editLookGoods')
-    expect(await topPage(page).locator('.title-bar__title').textContent()).toBe('编辑')
-    expect(await fieldLabels(page)).toEqual(['供应商', '交货仓库', '运抵港口', '任务名称'])
-    await expect.poll(() => chip(page, '巴西').getAttribute('aria-pressed')).toBe('true')
+    await poll(() => topRoute(page)).toBe('/pages/lookGoods/editLookGoods')
+    await poll(() => topPage(page).locator('.title-bar__title').textContent()).toBe('编辑')
+    await poll(() => fieldLabels(page)).toEqual(['供应商', '交货仓库', '运抵港口', '任务名称'])
+    await poll(() => chip(page, '巴西').getAttribute('aria-pressed')).toBe('true')
     expect(await form(page).locator('.criteria-form__tab--on').textContent()).toContain('进口棉￥')
     // the tabs are locked
     await form(page).locator('.criteria-form__tab', { hasText: '新疆棉' }).click({ force: true })
     expect(await form(page).locator('.criteria-form__tab--on').textContent()).toContain('进口棉￥')
     expect(await chip(page, '上海').getAttribute('aria-pressed')).toBe('true')
     await saveButton(page).click()
-    await expect.poll(() => saves(seen).length).toBe(1)
+    await poll(() => saves(seen).length).toBe(1)
     const body = saves(seen)[0]
     expect(Object.fromEntries(body)).toMatchObject({ id: TYPE_2, ptype: '2', minIntension: '28.0', maxIntension: '32.0', minTrash: '1.0', maxTrash: '5.0', grade: '13', lengths: '35' })
     expect(body.getAll('region')).toEqual(['巴西'])
@@ -235,7 +238,7 @@ describe('the edit form', () => {
     expect(body.getAll('place')).toEqual(['内地'])
     expect(body.getAll('placeItem')).toEqual(['上海'])
     await expectToast(page, '操作成功')
-    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(LIST)
+    await poll(() => topRoute(page)).toBe(LIST)
   })
 
   it('sends no save while the stored search is still on its way', async () => {
@@ -254,9 +257,9 @@ describe('the edit form', () => {
     await page.waitForTimeout(300)
     expect(saves(seen)).toHaveLength(0)
     release()
-    await expect.poll(() => chip(page, '手摘棉').getAttribute('aria-pressed')).toBe('true')
+    await poll(() => chip(page, '手摘棉').getAttribute('aria-pressed')).toBe('true')
     await saveButton(page).click()
-    await expect.poll(() => saves(seen).length).toBe(1)
+    await poll(() => saves(seen).length).toBe(1)
     // the stored bounds go back with one decimal
     expect(Object.fromEntries(saves(seen)[0])).toMatchObject({ id: DEMO_SEARCH_IDS[0], minLength: '28.0', maxLength: '32.0', minMike: '3.5', maxMike: '4.9' })
   })
