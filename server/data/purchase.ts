@@ -128,6 +128,12 @@ export function openRequestCount(db: Db): number {
   return db.purchase.requests.filter((r) => r.STATUS === PURCHASE_STATUS.open).length
 }
 
+/** A request number as the platform writes them: Q, the minute it was made, a sequence. */
+export function nextRequestId(db: Db, now: Date): string {
+  db.seq += 1
+  return `Q${String(now.getFullYear()).slice(2)}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}${db.seq}`
+}
+
 export function addOffer(db: Db, offer: Omit<PurchaseOffer, 'SUP_ID' | 'STATUS' | 'CREATE_DATE'>): PurchaseOffer {
   const made: PurchaseOffer = { ...offer, SUP_ID: nextId(db, 'B'), STATUS: OFFER_STATUS.open, CREATE_DATE: dateTime(new Date()) }
   db.purchase.offers.push(made)
@@ -313,7 +319,7 @@ export function seedPurchases(orgs: Org[], users: User[]): PurchaseStore {
     demo({ ID: d.rejected, PTYPE: '拍储新疆棉', STATUS: 3, CREATE_DATE: '2026-11-28 10:10:00', ...DOMESTIC, REMARK: '审核未通过：联系方式不全' }),
     demo({ ID: d.ended, PTYPE: '拍储地产棉', CTYPE: '皮辊棉', STATUS: 2, CREATE_DATE: '2026-11-25 13:30:00', ...DOMESTIC, PV: 500 }),
     demo({
-      ID: d.basis, PTYPE: '新疆棉', CTYPE: '机采棉', RNTYPE: KIND.basis, STATUS: 1, CREATE_DATE: '2026-12-01 17:00:00',
+      ID: d.basis, PTYPE: '新疆棉', CTYPE: '机采棉', RNTYPE: KIND.basis, STATUS: 1, CREATE_DATE: '2026-12-01 17:00:00', ...DOMESTIC,
       REGION: '', GRACE_PLACE: '', CONTRACT_NAME: 'CF2605', PLACE_MAIN: '新疆', PLACE_ITEM: '北疆', REQ_QUANTITY: 300,
     }),
     ofMill({
@@ -326,7 +332,7 @@ export function seedPurchases(orgs: Org[], users: User[]): PurchaseStore {
     }),
     ofMill({ ID: m.ended, PTYPE: '地产棉', CTYPE: '机采棉', STATUS: 2, CREATE_DATE: '2026-12-07 09:30:00', ...DOMESTIC, PV: 800 }),
     ofMill({
-      ID: m.basis, PTYPE: '新疆棉', CTYPE: '', RNTYPE: KIND.basis, STATUS: 1, CREATE_DATE: '2026-12-04 10:00:00',
+      ID: m.basis, PTYPE: '新疆棉', CTYPE: '', RNTYPE: KIND.basis, STATUS: 1, CREATE_DATE: '2026-12-04 10:00:00', ...DOMESTIC,
       REGION: '北疆地方', CONTRACT_NAME: 'CF2609', PLACE_ITEM: '南疆', REMARK: '按升贴水计价', REQ_QUANTITY: 600,
     }),
   ]

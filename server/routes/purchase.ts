@@ -17,6 +17,7 @@ import {
   findRequest,
   isImportedLabel,
   myOfferView,
+  nextRequestId,
   offerView,
   offersOfOrg,
   openOffersOn,
@@ -97,12 +98,6 @@ function requestFieldsOf(body: unknown): Checked<Partial<PurchaseRequest>> {
       REQ_PUSH: Number(reqPush),
     },
   }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function newRequestId(db: Db, now: Date): string {
-  db.seq += 1
-  return `Q${String(now.getFullYear()).slice(2)}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}${db.seq}`
 }
 
 /** The caller's request named by `id` with its kind `type`, or the refusal. */
@@ -207,7 +202,7 @@ export function registerPurchase(api: FastifyInstance, ctx: Ctx): void {
     const record = {
       CTYPE: '', CONTRACT_NAME: '', PV: 0,
       ...fields.value,
-      ID: newRequestId(db, now),
+      ID: nextRequestId(db, now),
       OWNER_ORG_ID: org.id,
       RTYPE: KIND_TEXT[KIND.bidding],
       RNTYPE: KIND.bidding,

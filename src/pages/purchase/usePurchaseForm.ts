@@ -5,12 +5,12 @@ import { api, isOk, messageOf, type ApiResponse } from '@/app/api'
 import type { EndpointKey } from '@/app/config'
 import { callFailed, storedUser } from '@/app/session'
 import type { CriteriaFormHandle } from '@/components/criteriaForm/types'
+import { PURCHASE_LIST } from '@/components/purchaseList/purchaseShare'
 import { ptypeCode } from '@/domain/criteria'
 import { LOADING_TEXT, NOT_LOADED_TEXT, RADIO_FIELDS, dateBounds, dateText, purchaseFields, storedFields, type PurchaseFields, type RadioNumber } from '@/domain/purchaseForm'
 import { navigateTo } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
 
-export const PURCHASE_LIST = '/pages/purchase/purchase'
 /** The list's "我的求购" tab. */
 export const MY_REQUESTS_TAB = '4'
 /** The success toast lasts 2000 ms; the list comes before it ends. */
