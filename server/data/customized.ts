@@ -131,7 +131,7 @@ function newSearchId(db: Db): string {
 
 /**
  * Creates a search from a form body, or with an `id` updates that search of
- * the caller's. Fields the body leaves out keep their stored values.
+ * the caller's. The criteria are checked against the forms' tables.
  */
 export function saveSearch(db: Db, user: User, body: unknown): Envelope {
   const label = ptypeLabel(field(body, 'ptype'))

@@ -4,8 +4,9 @@
 // form, which stays beneath it.
 import { reactive, ref } from 'vue'
 import { api, isOk, messageOf, type Fields } from '@/app/api'
-import { storeLoggedIn } from '@/app/session'
+import { callFailed } from '@/app/session'
 import type { CriteriaFormHandle } from '@/components/criteriaForm/types'
+import { failureText } from '@/platform/failures'
 import { navigateTo } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
 
@@ -31,8 +32,8 @@ function useSave(form: FormRef, successText: (body: unknown) => string) {
     let res
     try {
       res = await api.post('addDefineReq', f.saveBody(own))
-    } catch (text) {
-      if (storeLoggedIn()) toast(String(text))
+    } catch (e) {
+      callFailed(e)
       saving.value = false
       return
     }
@@ -72,9 +73,9 @@ export function useEditLookGoods(form: FormRef) {
     let res
     try {
       res = await api.get('editCustom', { id: searchId })
-    } catch (text) {
+    } catch (e) {
       loaded.value = 'failed'
-      toast(String(text))
+      toast(failureText(e))
       return
     }
     const f = form()
