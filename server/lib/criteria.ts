@@ -61,6 +61,8 @@ export interface Criteria {
   special: string
   supplier: string
   producer: string
+  /** a warehouse named in part (the saved searches' 交货仓库) */
+  warehouse: string
   batchNo: string
   optimization: number
 }
@@ -93,6 +95,7 @@ export function readCriteria(body: unknown): Criteria {
     special: text('special'),
     supplier: text('supplier'),
     producer: text('producer'),
+    warehouse: text('warehouse'),
     batchNo: text('batchNo'),
     optimization: Math.max(0, Math.floor(num(field(body, 'optimization'))) || 0),
   }
@@ -209,6 +212,7 @@ export function admits(b: Row, c: Criteria, warehouses: Warehouse[]): boolean {
   if (c.batchNo && !String(b.BATCH_NO ?? '').includes(c.batchNo)) return false
   if (c.supplier && !String(b.SUPPLIER ?? '').includes(c.supplier) && !String(b.SUPPLIER_SHORT_NAME ?? '').includes(c.supplier)) return false
   if (c.producer && String(b.PRODUCER_CODE ?? '') !== c.producer) return false
+  if (c.warehouse && !String(b.TRAN_WAREHOUSE ?? '').includes(c.warehouse)) return false
   return true
 }
 
