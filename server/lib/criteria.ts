@@ -11,8 +11,8 @@ import { KORLA_ID } from '../data/distance.ts'
 export const DELIVERY_WAREHOUSE_IDS = new Set([KORLA_ID, '659001', '654003', '410101', '120101', '320601'])
 
 /** Named origins of imported cotton; 其他 admits every other country. */
-const NAMED_COUNTRIES = ['美国', '澳洲', '印度', '巴西', '西非', '墨西哥', '希腊', '西班牙', '乌棉', '中亚棉', '埃及']
-const IMPORT_GRADE_CODES: Record<string, number> = { GM: 11, SM: 12, M: 13, SLM: 14, LM: 15, '<LM': 21 }
+export const NAMED_COUNTRIES = ['美国', '澳洲', '印度', '巴西', '西非', '墨西哥', '希腊', '西班牙', '乌棉', '中亚棉', '埃及']
+export const IMPORT_GRADE_CODES: Record<string, number> = { GM: 11, SM: 12, M: 13, SLM: 14, LM: 15, '<LM': 21 }
 const XINJIANG_AREAS = ['南疆', '北疆', '东疆']
 
 interface RangeRule {
@@ -61,6 +61,8 @@ export interface Criteria {
   special: string
   supplier: string
   producer: string
+  /** a warehouse named in part (the saved searches' 交货仓库) */
+  warehouse: string
   batchNo: string
   optimization: number
 }
@@ -93,6 +95,7 @@ export function readCriteria(body: unknown): Criteria {
     special: text('special'),
     supplier: text('supplier'),
     producer: text('producer'),
+    warehouse: text('warehouse'),
     batchNo: text('batchNo'),
     optimization: Math.max(0, Math.floor(num(field(body, 'optimization'))) || 0),
   }
@@ -209,6 +212,7 @@ export function admits(b: Row, c: Criteria, warehouses: Warehouse[]): boolean {
   if (c.batchNo && !String(b.BATCH_NO ?? '').includes(c.batchNo)) return false
   if (c.supplier && !String(b.SUPPLIER ?? '').includes(c.supplier) && !String(b.SUPPLIER_SHORT_NAME ?? '').includes(c.supplier)) return false
   if (c.producer && String(b.PRODUCER_CODE ?? '') !== c.producer) return false
+  if (c.warehouse && !String(b.TRAN_WAREHOUSE ?? '').includes(c.warehouse)) return false
   return true
 }
 
