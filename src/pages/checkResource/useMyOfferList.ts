@@ -62,6 +62,7 @@ export function useMyOfferList() {
         }
         lookups.lookupHeldRows(rows)
       },
+      onListing: () => lookups.newListing(),
     },
   )
 
