@@ -54,7 +54,7 @@ export function seedSavedSearches(): Row[] {
       MIN_TRASH: 0, MAX_TRASH: 3.5, MIN_UNIFORMITY: 80, MAX_UNIFORMITY: 85, NAME: '山东纱厂用棉',
     }),
     search(d, DEMO_USER_ID, {
-      PTYPE: '进口棉$', CTYPE: '', REGION: '美国,澳洲,巴西', GRACE_REGION: '美国,澳洲,巴西', GRADE: 'SM,M', GRACE_GRADE: 'SM,M',
+      PTYPE: '进口棉$', CTYPE: '', REGION: '美国,澳洲,巴西', GRACE_REGION: '美国,澳洲,巴西', GRADE: '12,13', GRACE_GRADE: 'SM,M',
       LENGTH_LABEL: '36,37', GRACE_LENGTH: '1-1/8,1-5/32', MIKE_LABEL: 'G5', GRACE_MIKE: 'G5', GRACE_PLACE: '青岛港,张家港',
       MIN_INTENSION: 29, MAX_INTENSION: 34, MIN_TRASH: 0, MAX_TRASH: 4, NAME: '美澳巴 保税', SHOW_ICON: 1, ORG_LOGO: '/logo.png',
     }),
@@ -69,7 +69,7 @@ export function seedSavedSearches(): Row[] {
       MIN_TRASH: 0, MAX_TRASH: 2.5, MIN_UNIFORMITY: 83, MAX_UNIFORMITY: 86, NAME: '兵团储备',
     }),
     search(g, DEMO_USER_ID, {
-      PTYPE: '进口棉￥', CTYPE: '', REGION: '巴西', GRACE_REGION: '巴西', GRADE: 'M', GRACE_GRADE: 'M', GRACE_LENGTH: '1-3/32',
+      PTYPE: '进口棉￥', CTYPE: '', REGION: '巴西', GRACE_REGION: '巴西', GRADE: '13', GRACE_GRADE: 'M', GRACE_LENGTH: '1-3/32',
       GRACE_MIKE: 'G4,G5', GRACE_PLACE: '上海港', MIN_INTENSION: 28, MAX_INTENSION: 33, MIN_TRASH: 0, MAX_TRASH: 5,
     }),
     search(PEER_SEARCH_ID, PEER_USER_ID, {
@@ -104,4 +104,35 @@ export function savedSearchView(search: Row, batches: Row[], index: number): Row
 
 export function searchesOf(all: Row[], userId: string): Row[] {
   return all.filter((s) => s.USER_ID === userId)
+}
+
+/** Stored fields by the criteria keys the forms send: lists (comma-joined when stored), then single values. */
+const STORED_LISTS: Record<string, string> = {
+  region: 'REGION', regionItem: 'REGION_ITEM', year: 'DYEAR', grade: 'GRADE', ctype: 'CTYPE',
+  mike: 'MIKE_LABEL', lengths: 'LENGTH_LABEL', place: 'PLACE_MAIN', placeItem: 'PLACE_ITEM',
+}
+const STORED_VALUES: Record<string, string> = {
+  trws: 'TRWS', supplier: 'SUPPLIER', producer: 'PRODUCER', warehouse: 'WAREHOUSE',
+  minLength: 'MIN_LENGTH', maxLength: 'MAX_LENGTH', minIntension: 'MIN_INTENSION', maxIntension: 'MAX_INTENSION',
+  minMike: 'MIN_MIKE', maxMike: 'MAX_MIKE', minNmoisture: 'MIN_NMOISTURE', maxNmoisture: 'MAX_NMOISTURE',
+  minTrash: 'MIN_TRASH', maxTrash: 'MAX_TRASH', minUniformity: 'MIN_UNIFORMITY', maxUniformity: 'MAX_UNIFORMITY',
+}
+
+/** A stored search read back as the fields of a criteria form, for the platform's criteria reading. */
+export function searchCriteriaFields(search: Row): Row {
+  const fields: Row = {}
+  for (const [key, stored] of Object.entries(STORED_LISTS)) fields[key] = listOf(search[stored])
+  for (const [key, stored] of Object.entries(STORED_VALUES)) {
+    const v = search[stored]
+    if (v !== undefined && v !== null) fields[key] = String(v)
+  }
+  // a stored 0 is the chip left off
+  if (fields.trws !== '1') fields.trws = ''
+  return fields
+}
+
+/** The caller's own search of that id; another's search, an unknown id or no caller gives none. */
+export function ownSearch(all: Row[], id: string, userId: string | undefined): Row | undefined {
+  if (!userId || !id) return undefined
+  return all.find((s) => String(s.ID) === id && s.USER_ID === userId)
 }

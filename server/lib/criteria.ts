@@ -6,6 +6,7 @@ import { listField, field } from '../context.ts'
 import { fail, ok, paginate, type Envelope } from '../envelope.ts'
 import { INLAND_GROUPS, PTYPES, XJ_GROUPS, toListRow } from '../data/product.ts'
 import { KORLA_ID } from '../data/distance.ts'
+import { searchCriteriaFields } from '../data/customized.ts'
 
 /** Futures delivery warehouses (交割库) among the seeded ones. */
 export const DELIVERY_WAREHOUSE_IDS = new Set([KORLA_ID, '659001', '654003', '410101', '120101', '320601'])
@@ -61,6 +62,8 @@ export interface Criteria {
   special: string
   supplier: string
   producer: string
+  /** a warehouse named in a saved search's text field */
+  warehouse: string
   batchNo: string
   optimization: number
 }
@@ -93,6 +96,7 @@ export function readCriteria(body: unknown): Criteria {
     special: text('special'),
     supplier: text('supplier'),
     producer: text('producer'),
+    warehouse: text('warehouse'),
     batchNo: text('batchNo'),
     optimization: Math.max(0, Math.floor(num(field(body, 'optimization'))) || 0),
   }
@@ -209,6 +213,7 @@ export function admits(b: Row, c: Criteria, warehouses: Warehouse[]): boolean {
   if (c.batchNo && !String(b.BATCH_NO ?? '').includes(c.batchNo)) return false
   if (c.supplier && !String(b.SUPPLIER ?? '').includes(c.supplier) && !String(b.SUPPLIER_SHORT_NAME ?? '').includes(c.supplier)) return false
   if (c.producer && String(b.PRODUCER_CODE ?? '') !== c.producer) return false
+  if (c.warehouse && !String(b.TRAN_WAREHOUSE ?? '').includes(c.warehouse)) return false
   return true
 }
 
@@ -238,16 +243,24 @@ export function countsByType(batches: Row[], c: Criteria, warehouses: Warehouse[
   return counts
 }
 
+/** The batches a saved search finds: of its stored type (any when it has none), under its stored criteria. */
+export function foundBySearch(db: Db, search: Row): Row[] {
+  const criteria = readCriteria(searchCriteriaFields(search))
+  const label = String(search.PTYPE ?? '')
+  return db.batches.filter((b) => (!label || b.PTYPE === label) && admits(b, criteria, db.warehouses))
+}
+
 /**
  * One page of a type's batches under the criteria of a request body (`ptype`
  * and the criteria fields; `index` and `size` in the address), with the
- * matches of every type under the same criteria in `count`.
+ * matches of every type under the same criteria in `count`. `batches` is the
+ * catalogue they are taken from: a saved search's finds narrow it.
  */
-export function listByCriteria(db: Db, body: unknown, query: unknown): Envelope {
+export function listByCriteria(db: Db, body: unknown, query: unknown, batches: Row[] = db.batches): Envelope {
   const label = ptypeLabel(field(body, 'ptype'))
   if (!label) return fail('产品类型有误')
   const criteria = readCriteria(body)
-  const hits = matching(db.batches, label, criteria, db.warehouses)
+  const hits = matching(batches, label, criteria, db.warehouses)
   const { rows, pageInfo } = paginate(hits, field(query, 'index'), field(query, 'size'))
-  return ok({ product: rows.map(toListRow), count: [countsByType(db.batches, criteria, db.warehouses)] }, pageInfo)
+  return ok({ product: rows.map(toListRow), count: [countsByType(batches, criteria, db.warehouses)] }, pageInfo)
 }
