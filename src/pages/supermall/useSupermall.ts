@@ -14,7 +14,6 @@ import { useBatchListHost, type Criteria } from '@/composables/useBatchListHost'
 import { afterPaint } from '@/composables/useBatchLookups'
 
 export const MALL_ROUTE = '/pages/supermall/home'
-export const PAGE_SIZE = 20
 /** rows drawn at once with a new listing; the rest of its first page follows a frame later */
 export const FIRST_ROWS = 5
 
@@ -67,7 +66,7 @@ export function useSupermall() {
   const revealed = ref(Infinity)
 
   const host = useBatchListHost<MarketData>({
-    request: (num, size, body) => api.post<MarketData>('market', body, { query: { index: num, size } }),
+    request: (num, size, body, auth) => api.post<MarketData>('market', body, { query: { index: num, size }, auth }),
     rowsOf: (res) => res.data?.product,
     special: () => graySetData.special,
     onRows: (rows, page) => {
