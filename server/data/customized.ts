@@ -55,8 +55,9 @@ export function seedSavedSearches(): Row[] {
     }),
     search(d, DEMO_USER_ID, {
       PTYPE: '进口棉$', CTYPE: '', REGION: '美国,澳洲,巴西', GRACE_REGION: '美国,澳洲,巴西', GRADE: '12,13', GRACE_GRADE: 'SM,M',
-      LENGTH_LABEL: '36,37', GRACE_LENGTH: '1-1/8,1-5/32', MIKE_LABEL: 'G5', GRACE_MIKE: 'G5', GRACE_PLACE: '青岛港,张家港',
-      MIN_INTENSION: 29, MAX_INTENSION: 34, MIN_TRASH: 0, MAX_TRASH: 4, NAME: '美澳巴 保税', SHOW_ICON: 1, ORG_LOGO: '/logo.png',
+      LENGTH_LABEL: '36,37', GRACE_LENGTH: '1-1/8,1-5/32', MIKE_LABEL: 'G5', GRACE_MIKE: 'G5',
+      PLACE_MAIN: '保税区仓库', PLACE_ITEM: '山东,上海', GRACE_PLACE: '山东,上海',
+      MIN_INTENSION: 29, MAX_INTENSION: 32, MIN_TRASH: 1, MAX_TRASH: 4, NAME: '美澳巴 保税', SHOW_ICON: 1, ORG_LOGO: '/logo.png',
     }),
     search(e, DEMO_USER_ID, {
       PTYPE: '', CTYPE: '', GRACE_REGION: '', GRACE_GRADE: '', GRACE_PLACE: '不限',
@@ -69,8 +70,8 @@ export function seedSavedSearches(): Row[] {
       MIN_TRASH: 0, MAX_TRASH: 2.5, MIN_UNIFORMITY: 83, MAX_UNIFORMITY: 86, NAME: '兵团储备',
     }),
     search(g, DEMO_USER_ID, {
-      PTYPE: '进口棉￥', CTYPE: '', REGION: '巴西', GRACE_REGION: '巴西', GRADE: '13', GRACE_GRADE: 'M', GRACE_LENGTH: '1-3/32',
-      GRACE_MIKE: 'G4,G5', GRACE_PLACE: '上海港', MIN_INTENSION: 28, MAX_INTENSION: 33, MIN_TRASH: 0, MAX_TRASH: 5,
+      PTYPE: '进口棉￥', CTYPE: '', REGION: '巴西', GRACE_REGION: '巴西', GRADE: '13', GRACE_GRADE: 'M', LENGTH_LABEL: '35', GRACE_LENGTH: '1-3/32',
+      MIKE_LABEL: 'G4,G5', GRACE_MIKE: 'G4,G5', PLACE_ITEM: '上海', GRACE_PLACE: '上海', MIN_INTENSION: 28, MAX_INTENSION: 32, MIN_TRASH: 1, MAX_TRASH: 5,
     }),
     search(PEER_SEARCH_ID, PEER_USER_ID, {
       PTYPE: '新疆棉', CTYPE: '手摘棉', REGION: '南疆地方', GRACE_REGION: '南疆地方', GRACE_GRADE: '21', GRACE_PLACE: '新疆',
@@ -131,8 +132,12 @@ export function searchCriteriaFields(search: Row): Row {
   return fields
 }
 
-/** The caller's own search of that id; another's search, an unknown id or no caller gives none. */
-export function ownSearch(all: Row[], id: string, userId: string | undefined): Row | undefined {
-  if (!userId || !id) return undefined
-  return all.find((s) => String(s.ID) === id && s.USER_ID === userId)
+/** The caller's own search by its ID, or the refusal a real server gives. */
+export type OwnSearch = { search: Row; refusal?: undefined } | { search?: undefined; refusal: string }
+
+export function ownSearch(all: Row[], userId: string, id: string | undefined): OwnSearch {
+  const search = id ? all.find((s) => String(s.ID) === id) : undefined
+  if (!search) return { refusal: '找货精灵不存在' }
+  if (search.USER_ID !== userId) return { refusal: '无权查看他人的找货精灵' }
+  return { search }
 }

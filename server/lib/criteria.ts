@@ -62,7 +62,7 @@ export interface Criteria {
   special: string
   supplier: string
   producer: string
-  /** a warehouse named in a saved search's text field */
+  /** a warehouse named in part (the saved searches' 交货仓库) */
   warehouse: string
   batchNo: string
   optimization: number

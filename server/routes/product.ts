@@ -18,8 +18,9 @@ export function registerProduct(api: FastifyInstance, ctx: Ctx): void {
   api.post('/product', async (req) => {
     const define = (field(req.body, 'define') ?? '').trim()
     if (!define) return listByCriteria(db, req.body, req.query)
-    const search = ownSearch(db.customized, define, userOf(ctx, req)?.id)
-    return listByCriteria(db, req.body, req.query, search ? foundBySearch(db, search) : [])
+    const user = userOf(ctx, req)
+    const own = user ? ownSearch(db.customized, user.id, define).search : undefined
+    return listByCriteria(db, req.body, req.query, own ? foundBySearch(db, own) : [])
   })
 
   // Keyword search over the batches on offer.
