@@ -6,7 +6,7 @@ import type { ApiResponse } from '@/app/api'
 import { USER_KEY } from '@/app/storageKeys'
 import { bus } from '@/platform/bus'
 import type { PagedListController } from '@/components/PagedList/options'
-import { useBatchListHost, type BatchListHostOptions, type CountedReply } from './useBatchListHost'
+import { listingAuth, useBatchListHost, type BatchListHostOptions, type CountedReply } from './useBatchListHost'
 
 let unmount: () => void
 afterEach(() => unmount?.())
@@ -34,12 +34,11 @@ describe('the listing a batch list host asks for', () => {
     ['a saved search of a guest', 'D1', false, undefined],
     ['no saved search', '', true, undefined],
     ['no saved search id at all', undefined, true, undefined],
-  ])('%s: the login flag the page is given', async (_name, define, loggedIn, auth) => {
-    const { host, request } = start()
+  ])('%s: the login flag of the request', (_name, define, loggedIn, auth) => {
+    const { host } = start()
     if (loggedIn) localStorage.setItem(USER_KEY, JSON.stringify({ token: 't1' }))
     host.loadData.define = define
-    await host.upCallback({ num: 1, size: 20 })
-    expect(request).toHaveBeenLastCalledWith(1, 20, expect.anything(), auth)
+    expect(listingAuth(host.body())).toBe(auth)
   })
 
   it.each([

@@ -29,11 +29,8 @@ export interface CountedReply {
 }
 
 export interface BatchListHostOptions<T extends CountedReply> {
-  /**
-   * one page of the listing; `body` is the request body of the current listing,
-   * `auth` the login flag to send it with (undefined: the endpoint's own)
-   */
-  request: (num: number, size: number, body: Criteria, auth: boolean | undefined) => Promise<ApiResponse<T>>
+  /** one page of the listing; `body` is the request body of the current listing */
+  request: (num: number, size: number, body: Criteria) => Promise<ApiResponse<T>>
   /** the rows of a reply, where they are not in `data.list` */
   rowsOf?: (res: ApiResponse<T>) => unknown
   /** the page's `special` switch; a page without one sends none */
@@ -50,9 +47,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 const tokenHeld = (): boolean => storeLoggedIn() || !!storedUser()?.token
 
 /**
- * A listing under a saved search goes with the login whenever there is one,
- * so that the server can tell the search's owner; a guest's goes without and
- * finds nothing.
+ * The login flag of a list request: under a saved search it goes with the
+ * login whenever there is one, so that the server can tell the search's owner
+ * (a guest's finds nothing); otherwise undefined, the endpoint's own flag.
  */
 export function listingAuth(body: Criteria): boolean | undefined {
   const define = body.define
@@ -74,10 +71,7 @@ export function useBatchListHost<T extends CountedReply>(options: BatchListHostO
     return options.special ? productQuery(loadData, searchData.value, options.special()) : productQuery(loadData, searchData.value)
   }
 
-  const list = usePagedRows<BatchInfo>((num, size) => {
-    const current = body()
-    return options.request(num, size, current, listingAuth(current))
-  }, {
+  const list = usePagedRows<BatchInfo>((num, size) => options.request(num, size, body()), {
     rowsOf: options.rowsOf,
     // the current listing only: an older page 1 changes neither the counts nor the rest
     onRows: (rows, page) => {

@@ -4,7 +4,7 @@
 import { api } from '@/app/api'
 import { storeLoggedIn } from '@/app/session'
 import { ptypeCode } from '@/domain/criteria'
-import { useBatchListHost } from '@/composables/useBatchListHost'
+import { listingAuth, useBatchListHost } from '@/composables/useBatchListHost'
 import type { MarketData } from '@/pages/supermall/useSupermall'
 
 /** A saved search's id from the route: trimmed text, or none (the body then carries no `define`). */
@@ -16,7 +16,7 @@ export function definedIdOf(value: unknown): string | undefined {
 
 export function useCheckResource() {
   const host = useBatchListHost<MarketData>({
-    request: (num, size, body, auth) => api.post<MarketData>('market', body, { query: { index: num, size }, auth }),
+    request: (num, size, body) => api.post<MarketData>('market', body, { query: { index: num, size }, auth: listingAuth(body) }),
     rowsOf: (res) => res.data?.product,
     special: () => 0,
     // the store's user, which a launch leaves empty until the token check fills it

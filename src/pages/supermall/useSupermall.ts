@@ -10,7 +10,7 @@ import type { LoginUser } from '@/app/appStore'
 import type { BatchInfo } from '@/domain/batchCodes'
 import { isImportedKind, ptypeCode } from '@/domain/criteria'
 import { jsonRecord } from '@/domain/format'
-import { useBatchListHost, type Criteria } from '@/composables/useBatchListHost'
+import { listingAuth, useBatchListHost, type Criteria } from '@/composables/useBatchListHost'
 import { afterPaint } from '@/composables/useBatchLookups'
 
 export const MALL_ROUTE = '/pages/supermall/home'
@@ -66,7 +66,7 @@ export function useSupermall() {
   const revealed = ref(Infinity)
 
   const host = useBatchListHost<MarketData>({
-    request: (num, size, body, auth) => api.post<MarketData>('market', body, { query: { index: num, size }, auth }),
+    request: (num, size, body) => api.post<MarketData>('market', body, { query: { index: num, size }, auth: listingAuth(body) }),
     rowsOf: (res) => res.data?.product,
     special: () => graySetData.special,
     onRows: (rows, page) => {
