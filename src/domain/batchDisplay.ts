@@ -159,6 +159,24 @@ export function addDecimal(a: number, b: number): number {
   return fromScaled(toScaled(a, scale).scaled + toScaled(b, scale).scaled, scale)
 }
 
+/**
+ * a times b rounded to `digits` decimals, halves away from zero, on the exact
+ * product of their decimal digits: in binary 15230 * 28.345 is not 431694.35.
+ */
+export function productRounded(a: number, b: number, digits: number): number {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return NaN
+  const scale = fractionDigits(a) + fractionDigits(b)
+  const product = toScaled(a, fractionDigits(a)).scaled * toScaled(b, fractionDigits(b)).scaled
+  const magnitude = product < 0n ? -product : product
+  let rounded: bigint
+  if (scale <= digits) rounded = magnitude * 10n ** BigInt(digits - scale)
+  else {
+    const unit = 10n ** BigInt(scale - digits)
+    rounded = magnitude / unit + ((magnitude % unit) * 2n >= unit ? 1n : 0n)
+  }
+  return fromScaled(product < 0n ? -rounded : rounded, digits)
+}
+
 /** NaN means "no number": show nothing rather than the word NaN. */
 function shownNumber(n: number): number | '' {
   return Number.isNaN(n) ? '' : n

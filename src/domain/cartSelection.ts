@@ -43,8 +43,9 @@ export function totalsOf(lines: readonly ShopcarRow[], checked: ShopcarRow[], ta
   return { checkedList: checked, allChecked: lines.length > 0 && checked.length === lines.length, allNums, allPrice }
 }
 
-function applyChecks(lines: readonly ShopcarRow[], isChecked: (line: ShopcarRow) => boolean): ShopcarRow[] {
-  const checked: ShopcarRow[] = []
+/** Sets `checked` on every row; gives the checked ones in list order. */
+export function applyChecks<T extends { checked?: boolean }>(lines: readonly T[], isChecked: (line: T) => boolean): T[] {
+  const checked: T[] = []
   for (const line of lines) {
     line.checked = isChecked(line)
     if (line.checked) checked.push(line)
@@ -52,10 +53,15 @@ function applyChecks(lines: readonly ShopcarRow[], isChecked: (line: ShopcarRow)
   return checked
 }
 
+/** Ticks exactly the rows whose ID is among the ticked boxes' values (IDs compare as text). */
+export function checkByIds<T extends { ID?: unknown; checked?: boolean }>(lines: readonly T[], ids: readonly unknown[]): T[] {
+  const wanted = new Set(ids.map((id) => show(id)))
+  return applyChecks(lines, (l) => !blank(l.ID) && wanted.has(show(l.ID)))
+}
+
 /** The buyer ticked or unticked a line: the IDs of every ticked box. */
 export function checkLines(lines: readonly ShopcarRow[], ids: readonly unknown[], tab: CartTab): CartTotals {
-  const wanted = new Set(ids.map((id) => show(id)))
-  return totalsOf(lines, applyChecks(lines, (l) => !blank(l.ID) && wanted.has(show(l.ID))), tab, true)
+  return totalsOf(lines, checkByIds(lines, ids), tab, true)
 }
 
 /** An edit ended: the edited line becomes the only checked line. */

@@ -22,6 +22,7 @@ describe('tab bar and routes', () => {
   // pages that put their own title over the route's when they open
   const ownTitles: Record<string, string> = {
     '/pages/login/login': '登录 ',
+    '/pages/checkResource/myOfferList': '报价列表',
     '/pages/register/register': '注册 ',
     '/pages/retrievePassword/retrievePassword': '修改密码 ',
     '/pages/services/services': '隐私政策',
@@ -30,6 +31,8 @@ describe('tab bar and routes', () => {
     '/pages/buyOrder/buyOrder': '采购订单 ',
     '/pages/center/userInfo': '个人资料',
     '/pages/center/businessInfo': '企业资料',
+    '/pages/purchase/myNeedsDetail': '需求详情 ',
+    '/pages/purchase/mySupplierDetail': '大单求购详情',
   }
 
   it('every route opens by its address with its title, title bar and share button', async () => {

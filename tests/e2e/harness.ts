@@ -182,3 +182,14 @@ export async function keepShares(context: BrowserContext): Promise<void> {
 
 /** The shares a page has handed over so far. */
 export const sharesOf = (page: Page) => page.evaluate(() => (window as unknown as { __shares: Record<string, string>[] }).__shares)
+
+/** A finger pulling the top page's list down from near its top, far enough to refresh it. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 187
+  const y = 160
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

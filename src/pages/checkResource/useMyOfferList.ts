@@ -1,0 +1,149 @@
+// The offer list: the batches the platform lists for one purchase request,
+// twenty a page, with their lookups and cart marks; the ticks and totals of the
+// bottom bar; and sending the offer.
+import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { api, isOk, type ApiResponse } from '@/app/api'
+import { storeLoggedIn } from '@/app/session'
+import { show } from '@/domain/batchDisplay'
+import type { DefineInfo } from '@/domain/purchase'
+import {
+  checkAllOfferRows,
+  checkOfferRows,
+  clearOfferRows,
+  noOfferTotals,
+  offerFields,
+  offerProblem,
+  type OfferMaker,
+  type OfferRow,
+  type OfferTotals,
+} from '@/domain/offer'
+import { navigateTo } from '@/platform/pageStack'
+import { toast } from '@/platform/toast'
+import type { PageRequest, PagedListController } from '@/components/PagedList/options'
+import { recordsOnly, usePagedRows } from '@/components/PagedList/usePagedRows'
+import type { CheckboxChange } from '@/components/checkMallList/checkMallList.vue'
+import { useBatchLookups } from '@/composables/useBatchLookups'
+
+export const PAGE_SIZE = 20
+/** where a sent offer is listed: the "我的报价" tab */
+export const MY_OFFERS_ROUTE = '/pages/purchase/purchase?index=3'
+/** the success toast shows this long before the list of offers opens */
+export const OPEN_AFTER_OFFER_MS = 1500
+
+/** The reply of `biddingOfferList`. */
+export interface OfferListData {
+  list?: OfferRow[]
+  defineInfo?: DefineInfo
+}
+
+export function useMyOfferList() {
+  const loadData = reactive({ define: '', ptype: '' })
+  const makerInfo = reactive<OfferMaker>({ CONTACT: '', CONTACT_PHONE: '' })
+  const totals = shallowRef<OfferTotals>(noOfferTotals())
+  const storePrice = ref('')
+  const factoryPrice = ref('')
+  /** an offer is on its way, or sent and the next page not open yet */
+  const sending = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  // the store's login: right after a launch the user counts as a guest until the token check
+  const lookups = useBatchLookups({ loggedIn: 'store' })
+
+  const list = usePagedRows<OfferRow>(
+    (num, size) => api.post<OfferListData>('biddingOfferList', { defineId: loadData.define }, { query: { index: num, size } }),
+    {
+      // reactive rows, so that a tick set on a row redraws its box
+      rowsOf: (body) => recordsOnly<OfferRow>((body as ApiResponse<OfferListData>).data?.list).map((r) => reactive(r) as OfferRow),
+      onRows: (rows, page) => {
+        const info = (page.body as ApiResponse<OfferListData>).data?.defineInfo
+        if (info && typeof info === 'object') {
+          makerInfo.CONTACT = show(info.CONTACT)
+          makerInfo.CONTACT_PHONE = show(info.CONTACT_PHONE)
+        }
+        lookups.lookupHeldRows(rows)
+      },
+    },
+  )
+
+  function load(query: Record<string, string | undefined>): void {
+    loadData.define = (query.define ?? '').trim()
+    loadData.ptype = query.ptype ?? ''
+  }
+
+  function reloadCartMarks(): void {
+    if (storeLoggedIn()) void lookups.getType()
+  }
+
+  function upCallback(req: PageRequest, controller?: PagedListController): Promise<void> {
+    // a new listing: no batch stays ticked that the user may no longer see
+    if (req.num === 1) totals.value = clearOfferRows(list.rows)
+    const loading = list.up(req, controller)
+    reloadCartMarks()
+    return loading
+  }
+
+  function downCallback(controller?: PagedListController): void {
+    list.down(controller)
+    reloadCartMarks()
+  }
+
+  function checkboxChange(event: CheckboxChange): void {
+    const value = event?.detail?.value
+    totals.value = checkOfferRows(list.rows, Array.isArray(value) ? value : [])
+  }
+
+  function allCheck(on: boolean): void {
+    totals.value = checkAllOfferRows(list.rows, on)
+  }
+
+  async function makeroffer(): Promise<void> {
+    if (sending.value) return
+    const problem = offerProblem(totals.value, storePrice.value, factoryPrice.value)
+    if (problem) {
+      toast(problem)
+      return
+    }
+    sending.value = true
+    let res: ApiResponse
+    try {
+      res = await api.post('purchasebasisproducer', offerFields(totals.value, storePrice.value, factoryPrice.value, makerInfo), loadData.define)
+    } catch {
+      // a failed call is not reported; the user may try again
+      sending.value = false
+      return
+    }
+    if (!isOk(res)) {
+      toast(res?.message)
+      sending.value = false
+      return
+    }
+    toast('操作成功', { icon: 'success', duration: OPEN_AFTER_OFFER_MS })
+    timer = setTimeout(() => {
+      navigateTo(MY_OFFERS_ROUTE)
+      sending.value = false
+    }, OPEN_AFTER_OFFER_MS)
+  }
+
+  // a page left before the timer fires opens nothing over the next one
+  onScopeDispose(() => clearTimeout(timer), true)
+
+  return {
+    loadData,
+    makerInfo,
+    totals,
+    storePrice,
+    factoryPrice,
+    sending,
+    list,
+    rangearray: lookups.rangearray,
+    tradearray: lookups.tradearray,
+    type: lookups.type,
+    upType: lookups.upType,
+    load,
+    upCallback,
+    downCallback,
+    checkboxChange,
+    allCheck,
+    makeroffer,
+  }
+}
