@@ -1,6 +1,8 @@
 // Saved find-goods searches: each belongs to one user; the server counts the
 // batches on sale that match and finds their best price when it sends them.
-import type { Row } from '../db.ts'
+import type { Db, Row } from '../db.ts'
+import { admits, type Criteria } from '../lib/criteria.ts'
+import { criteriaOfStored } from '../lib/storedCriteria.ts'
 import { DEMO_USER_ID, PEER_USER_ID } from './users.ts'
 import { loose } from '../lib/values.ts'
 
@@ -107,29 +109,18 @@ export function searchesOf(all: Row[], userId: string): Row[] {
   return all.filter((s) => s.USER_ID === userId)
 }
 
-/** Stored fields by the criteria keys the forms send: lists (comma-joined when stored), then single values. */
-const STORED_LISTS: Record<string, string> = {
-  region: 'REGION', regionItem: 'REGION_ITEM', year: 'DYEAR', grade: 'GRADE', ctype: 'CTYPE',
-  mike: 'MIKE_LABEL', lengths: 'LENGTH_LABEL', place: 'PLACE_MAIN', placeItem: 'PLACE_ITEM',
-}
-const STORED_VALUES: Record<string, string> = {
-  trws: 'TRWS', supplier: 'SUPPLIER', producer: 'PRODUCER', warehouse: 'WAREHOUSE',
-  minLength: 'MIN_LENGTH', maxLength: 'MAX_LENGTH', minIntension: 'MIN_INTENSION', maxIntension: 'MAX_INTENSION',
-  minMike: 'MIN_MIKE', maxMike: 'MAX_MIKE', minNmoisture: 'MIN_NMOISTURE', maxNmoisture: 'MAX_NMOISTURE',
-  minTrash: 'MIN_TRASH', maxTrash: 'MAX_TRASH', minUniformity: 'MIN_UNIFORMITY', maxUniformity: 'MAX_UNIFORMITY',
-}
+const text = (v: unknown) => String(v ?? '').trim()
 
-/** A stored search read back as the fields of a criteria form, for the platform's criteria reading. */
-export function searchCriteriaFields(search: Row): Row {
-  const fields: Row = {}
-  for (const [key, stored] of Object.entries(STORED_LISTS)) fields[key] = listOf(search[stored])
-  for (const [key, stored] of Object.entries(STORED_VALUES)) {
-    const v = search[stored]
-    if (v !== undefined && v !== null) fields[key] = String(v)
+/** The batches a saved search finds: of its stored type (any when it has none), under its stored criteria and named parties. */
+export function foundBySearch(search: Row, db: Pick<Db, 'batches' | 'warehouses'>): Row[] {
+  const criteria: Criteria = {
+    ...criteriaOfStored(search),
+    supplier: text(search.SUPPLIER),
+    producer: text(search.PRODUCER),
+    warehouse: text(search.WAREHOUSE),
   }
-  // a stored 0 is the chip left off
-  if (fields.trws !== '1') fields.trws = ''
-  return fields
+  const label = text(search.PTYPE)
+  return db.batches.filter((b) => (!label || b.PTYPE === label) && admits(b, criteria, db.warehouses))
 }
 
 /** The caller's own search by its ID, or the refusal a real server gives. */

@@ -6,7 +6,6 @@ import { listField, field } from '../context.ts'
 import { fail, ok, paginate, type Envelope } from '../envelope.ts'
 import { INLAND_GROUPS, PTYPES, XJ_GROUPS, toListRow } from '../data/product.ts'
 import { KORLA_ID } from '../data/distance.ts'
-import { searchCriteriaFields } from '../data/customized.ts'
 
 /** Futures delivery warehouses (交割库) among the seeded ones. */
 export const DELIVERY_WAREHOUSE_IDS = new Set([KORLA_ID, '659001', '654003', '410101', '120101', '320601'])
@@ -241,13 +240,6 @@ export function countsByType(batches: Row[], c: Criteria, warehouses: Warehouse[
     counts[`STATUS_${i}`] = i === 1 || i === 4 ? String(n) : n
   })
   return counts
-}
-
-/** The batches a saved search finds: of its stored type (any when it has none), under its stored criteria. */
-export function foundBySearch(db: Db, search: Row): Row[] {
-  const criteria = readCriteria(searchCriteriaFields(search))
-  const label = String(search.PTYPE ?? '')
-  return db.batches.filter((b) => (!label || b.PTYPE === label) && admits(b, criteria, db.warehouses))
 }
 
 /**

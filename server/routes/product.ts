@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { field, type Ctx } from '../context.ts'
 import { ok, paginate } from '../envelope.ts'
 import { matchesKeyword, toListRow } from '../data/product.ts'
-import { foundBySearch, listByCriteria } from '../lib/criteria.ts'
-import { ownSearch } from '../data/customized.ts'
+import { listByCriteria } from '../lib/criteria.ts'
+import { foundBySearch, ownSearch } from '../data/customized.ts'
 import { batchOfContainer, clausesOf, contactsOf, formTypeOf, summaryOf } from '../data/productDetail.ts'
 import { NOT_LOGGED_IN, fail } from '../envelope.ts'
 import { userOf } from '../context.ts'
@@ -20,7 +20,7 @@ export function registerProduct(api: FastifyInstance, ctx: Ctx): void {
     if (!define) return listByCriteria(db, req.body, req.query)
     const user = userOf(ctx, req)
     const own = user ? ownSearch(db.customized, user.id, define).search : undefined
-    return listByCriteria(db, req.body, req.query, own ? foundBySearch(db, own) : [])
+    return listByCriteria(db, req.body, req.query, own ? foundBySearch(own, db) : [])
   })
 
   // Keyword search over the batches on offer.
