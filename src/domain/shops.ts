@@ -6,17 +6,6 @@ import { jsonRecord, sameCode } from './format'
 
 // ---- trades --------------------------------------------------------------
 
-/** `fromType`: a company's trade; the shops tab's id is the code minus 1. */
-export const TRADE_LABELS: Readonly<Record<number, string>> = {
-  1: '轧花厂',
-  2: '贸易商',
-  3: '纺织厂',
-  4: '仓库',
-  5: '物流',
-  6: '纺机辅料',
-  7: '金融期货',
-}
-
 export type CardKind = 'gauffreFactory' | 'traders' | 'textileMills' | 'warehouse' | 'logistics' | 'machinery' | 'futures'
 
 export interface TradeTab {
