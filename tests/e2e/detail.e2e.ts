@@ -246,7 +246,7 @@ describe('cart actions that fail in transport', () => {
 
     // the batch and a container in the cart, put there by the same user elsewhere
     const auth = { authentication: JSON.parse(user).token }
-    for (const [id, flag] of [[b.ID, '0'], [second.ID, '9']]) {
+    for (const [id, flag] of [[String(b.ID), '0'], [String(second.ID), '9']]) {
       const init = form({ flag })
       const res = await h.api(`shopcar/addshopcar/${id}`, { ...init, headers: { ...init.headers, ...auth } })
       expect(res.status).toBe('OK')

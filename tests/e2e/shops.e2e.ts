@@ -134,10 +134,10 @@ describe('the shops tab', () => {
     for (const [name, act, fail] of actions) {
       held = undefined
       await act()
-      await expect.poll(() => !!held, name).toBe(true)
+      await expect.poll(() => !!held, { message: name }).toBe(true)
       expect(await cards(page).locator('.shop-card__name').allTextContents(), name).toEqual(names)
       await held!(fail)
-      await expect.poll(() => topPage(page).locator('.van-list__error-text').isVisible(), name).toBe(true)
+      await expect.poll(() => topPage(page).locator('.van-list__error-text').isVisible(), { message: name }).toBe(true)
       expect(await cards(page).locator('.shop-card__name').allTextContents(), name).toEqual(names)
       expect(await confirmButton(page).textContent(), name).toBe(count)
     }
