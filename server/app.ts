@@ -22,6 +22,7 @@ import { registerLogin } from './routes/login.ts'
 import { registerOrgtypes } from './routes/orgtypes.ts'
 import { registerProduct } from './routes/product.ts'
 import { registerPromotion } from './routes/promotion.ts'
+import { registerPurchase } from './routes/purchase.ts'
 import { registerRegister } from './routes/register.ts'
 import { registerShopcar } from './routes/shopcar.ts'
 import { registerShops } from './routes/shops.ts'
@@ -52,6 +53,7 @@ const families: Register[] = [
   registerWeixin,
   registerIndex,
   registerCustomized,
+  registerPurchase,
   registerUsers,
   registerFileupload,
 ]

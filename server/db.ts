@@ -1,5 +1,6 @@
 // In-memory state of one run of the stand-in.
 import { randomBytes } from 'node:crypto'
+import type { PurchaseStore } from './data/purchase.ts'
 
 export type Row = Record<string, unknown>
 
@@ -105,6 +106,8 @@ export interface Db {
   customized: Row[]
   /** companies of the shops directory beyond the orgs */
   shops: ShopCompany[]
+  /** purchase requests and the offers on them */
+  purchase: PurchaseStore
   seq: number
 }
 

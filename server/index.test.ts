@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import JSON5 from 'json5'
 import { startServer, type TestServer } from './lib/testServer.ts'
 import { DEMO_SEARCH_IDS, IMPORTED_SEARCH_ID } from './data/customized.ts'
-import { OPEN_PURCHASE_COUNT } from './data/index.ts'
+import { SEEDED_OPEN_COUNT } from './data/purchase.ts'
 import { PTYPES } from './data/product.ts'
 
 let s: TestServer
@@ -48,7 +48,7 @@ describe('index', () => {
   })
 
   it('counts open purchase requests for anyone, as text', async () => {
-    expect((await s.get('/apis/index/purchaseCount')).data).toEqual({ purchaseCount: { purchaseCount: String(OPEN_PURCHASE_COUNT) } })
+    expect((await s.get('/apis/index/purchaseCount')).data).toEqual({ purchaseCount: { purchaseCount: String(SEEDED_OPEN_COUNT) } })
   })
 })
 

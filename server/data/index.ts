@@ -5,9 +5,6 @@ import type { Row } from '../db.ts'
 import { PTYPES, toListRow } from './product.ts'
 import { loose } from '../lib/values.ts'
 
-/** Open purchase requests the home menu counts. */
-export const OPEN_PURCHASE_COUNT = 23
-
 /** Eight trades today: the home's ticker moves (it holds five rows). */
 export const TODAY_TRADES: Row[] = [
   { SELLER_NAME: '新疆银隆农业国际股份有限公司', CMADEIN: '新疆棉', WEIGHT: 96.52, TRAN_DATE: '11-20 10:12' },

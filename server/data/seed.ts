@@ -11,6 +11,7 @@ import { agreementArticles, newsArticles } from './article.ts'
 import { seedPromotionJoins, seedPromotions } from './promotion.ts'
 import { seedSavedSearches } from './customized.ts'
 import { makeShops } from './shops.ts'
+import { seedPurchases } from './purchase.ts'
 
 export function createDb(settings: Settings): Db {
   const rng = new Rng(settings.seed)
@@ -32,6 +33,7 @@ export function createDb(settings: Settings): Db {
     promotionJoins: seedPromotionJoins(),
     customized: seedSavedSearches(),
     shops: makeShops(settings.seed),
+    purchase: seedPurchases(orgs, users),
     seq: 0,
   }
 }

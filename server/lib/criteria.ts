@@ -11,8 +11,8 @@ import { KORLA_ID } from '../data/distance.ts'
 export const DELIVERY_WAREHOUSE_IDS = new Set([KORLA_ID, '659001', '654003', '410101', '120101', '320601'])
 
 /** Named origins of imported cotton; 其他 admits every other country. */
-const NAMED_COUNTRIES = ['美国', '澳洲', '印度', '巴西', '西非', '墨西哥', '希腊', '西班牙', '乌棉', '中亚棉', '埃及']
-const IMPORT_GRADE_CODES: Record<string, number> = { GM: 11, SM: 12, M: 13, SLM: 14, LM: 15, '<LM': 21 }
+export const NAMED_COUNTRIES = ['美国', '澳洲', '印度', '巴西', '西非', '墨西哥', '希腊', '西班牙', '乌棉', '中亚棉', '埃及']
+export const IMPORT_GRADE_CODES: Record<string, number> = { GM: 11, SM: 12, M: 13, SLM: 14, LM: 15, '<LM': 21 }
 const XINJIANG_AREAS = ['南疆', '北疆', '东疆']
 
 interface RangeRule {

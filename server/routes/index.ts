@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { userOf, type Ctx } from '../context.ts'
 import { ok } from '../envelope.ts'
-import { BILL_DATA, CHART_OPTION, OPEN_PURCHASE_COUNT, TODAY_SOLD_WEIGHT, TODAY_TRADES, selectedProducts } from '../data/index.ts'
+import { BILL_DATA, CHART_OPTION, TODAY_SOLD_WEIGHT, TODAY_TRADES, selectedProducts } from '../data/index.ts'
 import { savedSearchView, searchesOf } from '../data/customized.ts'
 import { newsOf, NEWS_MARKET } from '../data/article.ts'
+import { openRequestCount } from '../data/purchase.ts'
 
 export function registerIndex(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
@@ -26,5 +27,5 @@ export function registerIndex(api: FastifyInstance, ctx: Ctx): void {
   })
 
   // Open purchase requests, for the home menu's badge; no login.
-  api.get('/index/purchaseCount', async () => ok({ purchaseCount: { purchaseCount: String(OPEN_PURCHASE_COUNT) } }))
+  api.get('/index/purchaseCount', async () => ok({ purchaseCount: { purchaseCount: String(openRequestCount(db)) } }))
 }

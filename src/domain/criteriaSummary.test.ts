@@ -52,6 +52,15 @@ describe('criteriaSummaryRow', () => {
     expect(criteriaSummaryRow({ ...domestic, PTYPE })).toHaveLength(6)
   })
 
+  it.each([
+    ['进口棉', 5],
+    ['进口棉\uFFE5', 5],
+    ['新疆棉', 6],
+    ['', 6],
+  ])('with the cards\' word rule takes %j as %i cells', (PTYPE, n) => {
+    expect(criteriaSummaryRow({ ...domestic, PTYPE }, { importedByWord: true })).toHaveLength(n)
+  })
+
   it('shows absent values as empty text, never "undefined"', () => {
     expect(cells({})).toEqual(['颜色级=', '长度=+', '强力=+', '马值=-', '含杂=-', '长整=+'])
   })

@@ -44,6 +44,8 @@ export interface SummaryRowOptions {
   noGradeWhenAbsent?: boolean
   /** the saved-search cards open an imported row with its shortened origins */
   originCell?: boolean
+  /** the request cards take the imported layout for any label holding 进口 */
+  importedByWord?: boolean
 }
 
 /** More than two origins show as the first two and ",等". */
@@ -62,7 +64,8 @@ function gradeText(record: StoredCriteria, absentToo: boolean): string {
 /** The labelled cells of a record, values as they came (no rounding, no unit). */
 export function criteriaSummaryRow(record: StoredCriteria, options: SummaryRowOptions = {}): SummaryCell[] {
   const grade = gradeText(record, options.noGradeWhenAbsent ?? false)
-  if (isImportedCriteria(record)) {
+  const imported = options.importedByWord ? show(record.PTYPE).includes('进口') : isImportedCriteria(record)
+  if (imported) {
     const cells: SummaryCell[] = [
       { label: '等级', value: grade },
       { label: '长度', value: show(record.GRACE_LENGTH) },

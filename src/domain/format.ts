@@ -37,6 +37,11 @@ export function sameCode(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
+/** A reply's value as a record: anything but a plain object gives an empty one, so a missing field never crashes a reader. */
+export function recordOf<T extends object>(value: unknown): T {
+  return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
+}
+
 /** The plain object a JSON text holds (a link's `params`); undefined for anything else. */
 export function jsonRecord(text: string | undefined): Record<string, unknown> | undefined {
   if (!text) return undefined

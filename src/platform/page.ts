@@ -1,6 +1,6 @@
 // Page lifecycle and page services for the components of one page.
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type ComponentInternalInstance, type InjectionKey, type Ref } from 'vue'
-import type { BackEvent, PageEntry, Query, TitleButton } from './pageStack'
+import { switchTab, type BackEvent, type PageEntry, type Query, type TitleButton } from './pageStack'
 
 export interface PageContext {
   entry: PageEntry
@@ -72,6 +72,19 @@ export function onBackPress(fn: (e: BackEvent) => boolean | void): void {
   onBeforeUnmount(() => {
     const i = ctx.entry.backHandlers.indexOf(fn)
     if (i >= 0) ctx.entry.backHandlers.splice(i, 1)
+  })
+}
+
+/**
+ * A user's back press shows a tab instead of the page beneath (a list that a
+ * form opened goes home, not back to the form). A programmatic back is left alone.
+ */
+export function onUserBackToTab(path: string): void {
+  onBackPress((e) => {
+    if (e.from !== 'backbutton') return false
+    // the stack first puts this page's address back; the switch then goes back from there
+    setTimeout(() => switchTab(path))
+    return true
   })
 }
 

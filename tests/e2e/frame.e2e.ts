@@ -30,6 +30,8 @@ describe('tab bar and routes', () => {
     '/pages/buyOrder/buyOrder': '采购订单 ',
     '/pages/center/userInfo': '个人资料',
     '/pages/center/businessInfo': '企业资料',
+    '/pages/purchase/myNeedsDetail': '需求详情 ',
+    '/pages/purchase/mySupplierDetail': '大单求购详情',
   }
 
   it('every route opens by its address with its title, title bar and share button', async () => {

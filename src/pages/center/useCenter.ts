@@ -6,6 +6,7 @@ import { storeLoggedIn } from '@/app/session'
 import { THEME_COLOR } from '@/app/theme'
 import { batchFigures, chartOfText, orderMenu, type MenuEntry } from '@/domain/centerDisplay'
 import type { ChartData } from '@/domain/chartOption'
+import { recordOf } from '@/domain/format'
 import { setStatusBarColor } from '@/platform/device'
 import { navigateTo } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
@@ -20,10 +21,6 @@ export interface CenterUser {
 
 /** "0" purchases, "1" sales of the last seven days */
 export type ChartType = '0' | '1'
-
-function recordOf<T extends object>(value: unknown): T {
-  return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
-}
 
 export function useCenter() {
   const userInfo = ref<CenterUser>({})

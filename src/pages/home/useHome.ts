@@ -11,6 +11,7 @@ import { THEME_COLOR } from '@/app/theme'
 import { useBatchLookups } from '@/composables/useBatchLookups'
 import type { BatchInfo } from '@/domain/batchCodes'
 import type { ChartData } from '@/domain/chartOption'
+import { recordOf } from '@/domain/format'
 import { HEADLINE_COUNT, HOME_SAVED_SEARCHES, firstOf, menuBadge, ownShopParams, trimProduct } from '@/domain/homeDisplay'
 import type { Customized } from '@/domain/savedSearch'
 import { makePhoneCall, openInBrowser, setStatusBarColor } from '@/platform/device'
@@ -64,10 +65,6 @@ function joined(call: () => Promise<void>, key: () => unknown = () => null): () 
     }
     return p
   }
-}
-
-function recordOf<T extends object>(value: unknown): T {
-  return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
 }
 
 export interface HomeOptions {
