@@ -106,10 +106,7 @@ export function useBatchDetail(options: BatchDetailOptions) {
       return
     }
     const data = res.data
-    if (!isRecord(data) || !isRecord(data.batchInfo)) {
-      toast('未找到该批次')
-      return
-    }
+    if (!isRecord(data) || !isRecord(data.batchInfo)) return
     const record = normaliseBatch(data.batchInfo)
     batch.value = record
     userPhone.value = isRecord(data.userPhone) ? data.userPhone : undefined
@@ -158,7 +155,8 @@ export function useBatchDetail(options: BatchDetailOptions) {
   }
 
   // ---- cart ----
-  const host: CartHost = { upType, writesShopCarCount: false }
+  // a failed transport on the whole batch's add or removal shows nothing
+  const host: CartHost = { upType, writesShopCarCount: false, quietAddFailure: true, quietRemoveFailure: true }
   const cart = computed(() => cartState(batch.value, type))
 
   function tapCart(): void {

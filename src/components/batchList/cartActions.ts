@@ -13,8 +13,10 @@ export interface CartHost {
   upType(kind: 1 | 2, id: string, data: unknown): void
   /** the plain rows also keep the app-wide count of the bottom bars */
   writesShopCarCount: boolean
-  /** the home cards say nothing when an add fails in transport */
+  /** the home cards, the detail pages and the container cards say nothing when an add fails in transport */
   quietAddFailure?: boolean
+  /** the detail pages say nothing when a removal fails in transport */
+  quietRemoveFailure?: boolean
 }
 
 /** Codes of an add that found the batch already in the cart. */
@@ -75,7 +77,7 @@ export async function deleteCar(row: BatchInfo, host: CartHost): Promise<void> {
   try {
     res = await api.post('delshopcar', {}, String(row.ID))
   } catch {
-    if (storeLoggedIn()) toast('移出失败！', { mask: true })
+    if (storeLoggedIn() && !host.quietRemoveFailure) toast('移出失败！', { mask: true })
     return
   }
   if (!isOk(res)) {

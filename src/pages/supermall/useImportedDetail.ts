@@ -1,13 +1,14 @@
 // The two imported batch detail pages (priced in yuan, 2, or in dollars, 3):
 // the whole batch or one container of it, and the containers still on sale.
 import { computed, reactive, ref } from 'vue'
+import type { ImportedScreenModel } from '@/components/batchDetail/types'
 import { records, useBatchDetail } from '@/components/batchDetail/useBatchDetail'
 import type { BatchInfo, Ptype } from '@/domain/batchCodes'
 import { billTail, detailPrice, dollarPrice, importedHeader, importedPlace, importedPtype, type Container } from '@/domain/batchDetail'
 import { show } from '@/domain/batchDisplay'
 import { onLoad } from '@/platform/page'
 
-export function useImportedDetail(own: 2 | 3) {
+export function useImportedDetail(own: 2 | 3): ImportedScreenModel {
   const dollar = own === 3
   const id = ref('')
   const ptype = ref<Ptype>(own)
@@ -44,5 +45,3 @@ export function useImportedDetail(own: 2 | 3) {
 
   return reactive({ dollar, id, ptype, cntr, cntrs, detail, header, bill, place, price, showContainers, containersTitle })
 }
-
-export type ImportedDetail = ReturnType<typeof useImportedDetail>
