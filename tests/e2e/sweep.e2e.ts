@@ -87,8 +87,8 @@ describe('a null in a list of the home reply', () => {
     await expect.poll(() => home.locator('.home__trade-row:not(.home__trade-row--head)').count()).toBe(kept.todayTranDyn)
     expect(kept.todayTranDyn).toBeGreaterThan(0)
     await expect.poll(() => home.locator('.home__headline').count()).toBe(Math.min(8, kept.news))
-    expect(await home.locator('.need-card').count()).toBe(Math.min(5, kept.userDefines))
-    expect(await home.locator('.resource-card').count()).toBe(kept.products)
+    await expect.poll(() => home.locator('.need-card').count()).toBe(Math.min(5, kept.userDefines))
+    await expect.poll(() => home.locator('.resource-card').count()).toBe(kept.products)
     expect(errors).toEqual([])
   })
 })
@@ -179,17 +179,17 @@ describe('back on a slowed CPU', () => {
     await expect.poll(() => topRoute(page)).toBe(HOME)
   })
 
-  it('a back that the browser lands late pops one page, not the page below too', async () => {
+  // the second lands after the stack has stopped waiting for it
+  it.each([900, 3600])('a back that the browser lands %i ms late pops one page, not the page below too', async (lag) => {
     const page = await h.open(HOME)
     await goTo(page, '/pages/fastNewsDetail/news')
     await goTo(page, SEARCH)
-    // the browser takes its time to land the back the page asks for
-    await page.evaluate(() => {
+    await page.evaluate((ms) => {
       const go = history.go.bind(history)
-      history.go = (n?: number) => void setTimeout(() => go(n), 900)
-    })
+      history.go = (n?: number) => void setTimeout(() => go(n), ms)
+    }, lag)
     await topPage(page).locator('.search-page__cancel').click()
-    await page.waitForTimeout(2000)
+    await page.waitForTimeout(lag + 1000)
     expect(await topRoute(page)).toBe('/pages/fastNewsDetail/news')
     await topPage(page).locator('.title-bar__back').click()
     await expect.poll(() => topRoute(page)).toBe(HOME)
