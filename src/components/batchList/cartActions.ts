@@ -7,6 +7,7 @@ import { storeLoggedIn } from '@/app/session'
 import type { BatchInfo } from '@/domain/batchCodes'
 import { BADGE_CAP, toNumber } from '@/domain/format'
 import { toast } from '@/platform/toast'
+import { useSending } from '@/composables/useSending'
 
 export interface CartHost {
   /** `upType` to the host: kind 1 added, 2 removed, the row's ID as text, the reply's data */
@@ -48,7 +49,18 @@ function countChanged(host: CartHost, count: unknown): void {
 export const FLAG_BATCH = 0
 export const FLAG_CONTAINER = 9
 
-export async function addCar(row: BatchInfo, host: CartHost, flag: number = FLAG_BATCH): Promise<void> {
+// one guard for every row, card and detail: a batch's add or removal goes out once at a time
+const cartSends = useSending()
+
+export function addCar(row: BatchInfo, host: CartHost, flag: number = FLAG_BATCH): Promise<void> {
+  return cartSends.run(() => sendAdd(row, host, flag), String(row.ID))
+}
+
+export function deleteCar(row: BatchInfo, host: CartHost): Promise<void> {
+  return cartSends.run(() => sendDelete(row, host), String(row.ID))
+}
+
+async function sendAdd(row: BatchInfo, host: CartHost, flag: number): Promise<void> {
   let res
   try {
     res = await api.post('addshopcar', { flag }, String(row.ID))
@@ -72,7 +84,7 @@ export async function addCar(row: BatchInfo, host: CartHost, flag: number = FLAG
   if (isDuplicateCode(data)) toast('请忽重复添加！', { mask: true })
 }
 
-export async function deleteCar(row: BatchInfo, host: CartHost): Promise<void> {
+async function sendDelete(row: BatchInfo, host: CartHost): Promise<void> {
   let res
   try {
     res = await api.post('delshopcar', {}, String(row.ID))

@@ -2,10 +2,11 @@
 // the whole batch or one container of it, and the containers still on sale.
 import { computed, reactive, ref } from 'vue'
 import type { ImportedScreenModel } from '@/components/batchDetail/types'
-import { records, useBatchDetail } from '@/components/batchDetail/useBatchDetail'
+import { useBatchDetail } from '@/components/batchDetail/useBatchDetail'
 import type { BatchInfo, Ptype } from '@/domain/batchCodes'
 import { billTail, detailPrice, dollarPrice, importedHeader, importedPlace, importedPtype, type Container } from '@/domain/batchDetail'
 import { show } from '@/domain/batchDisplay'
+import { recordsOf } from '@/domain/format'
 import { onLoad } from '@/platform/page'
 
 export function useImportedDetail(own: 2 | 3): ImportedScreenModel {
@@ -27,7 +28,7 @@ export function useImportedDetail(own: 2 | 3): ImportedScreenModel {
     currency: dollar ? '美元起' : '元起',
     sharePtype: () => ptype.value,
     onReply: (data, batch) => {
-      cntrs.containerNumber = records<Container>(data.cntrList)
+      cntrs.containerNumber = recordsOf<Container>(data.cntrList)
       cntrs.batchInfo = batch
       // the rows' volume, quietly: a refusal leaves it at 0
       if (detail.loggedIn() && cntrs.containerNumber.length > 0) void detail.getTrade(batch.SUPPLIER_ID, { quiet: true })
