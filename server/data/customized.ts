@@ -1,10 +1,12 @@
 // Saved find-goods searches: each belongs to one user; the server counts the
-// batches on sale that match and finds their best price when it sends them.
-import type { Db, Row } from '../db.ts'
-import { admits, type Criteria } from '../lib/criteria.ts'
-import { criteriaOfStored } from '../lib/storedCriteria.ts'
+// batches its resource list shows and finds their best price when it sends them.
+import { orgOf, type Db, type Row, type User } from '../db.ts'
+import { field } from '../context.ts'
+import { fail, ok, type Envelope } from '../envelope.ts'
+import { matching, ptypeLabel, readCriteria, type Criteria } from '../lib/criteria.ts'
+import { bodyOfStored, storedCriteriaOf } from '../lib/storedCriteria.ts'
+import { PTYPES } from './product.ts'
 import { DEMO_USER_ID, PEER_USER_ID } from './users.ts'
-import { loose } from '../lib/values.ts'
 
 /** The demo user's searches, in the order the home and the list send them. */
 export const DEMO_SEARCH_IDS = [
@@ -82,24 +84,36 @@ export function seedSavedSearches(): Row[] {
   ]
 }
 
-const listOf = (v: unknown) => String(v ?? '').split(',').filter(Boolean)
+/** The caller's own search by its ID, or the refusal a real server gives. */
+export type OwnSearch = { search: Row; refusal?: undefined } | { search?: undefined; refusal: string }
 
-/** Batches on sale that a search finds: same type (any when empty), cotton type and origin among those chosen. */
-export function matchingBatches(search: Row, batches: Row[]): Row[] {
-  const types = listOf(search.CTYPE)
-  const regions = listOf(search.REGION)
-  return batches.filter((b) => {
-    if (!loose(b.SALES_PROPERTY, 1)) return false
-    if (search.PTYPE && b.PTYPE !== search.PTYPE) return false
-    if (types.length && !types.includes(String(b.CTYPE))) return false
-    return !regions.length || regions.includes(String(b.REGION_MAIN))
-  })
+export function ownSearch(all: Row[], userId: string, id: string | undefined): OwnSearch {
+  const search = id ? all.find((s) => String(s.ID) === id) : undefined
+  if (!search) return { refusal: '找货精灵不存在' }
+  if (search.USER_ID !== userId) return { refusal: '无权查看他人的找货精灵' }
+  return { search }
+}
+
+/** The type a search's resources are listed under: its own, or the first tab for any type. */
+export function searchLabel(search: Row): string {
+  const label = String(search.PTYPE ?? '')
+  return (PTYPES as readonly string[]).includes(label) ? label : PTYPES[0]
+}
+
+/** The criteria a search stored, as the product list reads a body. */
+export function searchCriteria(search: Row): Criteria {
+  return readCriteria({ ...bodyOfStored(search), warehouse: String(search.WAREHOUSE ?? '') })
+}
+
+/** What the resource list of a search shows: its type's batches under its stored criteria. */
+export function matchingBatches(search: Row, db: Pick<Db, 'batches' | 'warehouses'>): Row[] {
+  return matching(db.batches, searchLabel(search), searchCriteria(search), db.warehouses)
 }
 
 /** A search as the server sends it: without its owner, with its count and best price (some numbers as text). */
-export function savedSearchView(search: Row, batches: Row[], index: number): Row {
+export function savedSearchView(search: Row, db: Pick<Db, 'batches' | 'warehouses'>, index: number): Row {
   const { USER_ID: _owner, ...row } = search
-  const hits = matchingBatches(search, batches)
+  const hits = matchingBatches(search, db)
   const prices = hits.map((b) => Number(b.UNIT_PRICE)).filter((p) => p > 0)
   const best = prices.length ? Math.min(...prices) : 0
   return { ...row, PRICE: index % 2 ? String(best) : best, RESOURCE_VALUE: index % 3 ? hits.length : String(hits.length) }
@@ -109,26 +123,37 @@ export function searchesOf(all: Row[], userId: string): Row[] {
   return all.filter((s) => s.USER_ID === userId)
 }
 
-const text = (v: unknown) => String(v ?? '').trim()
-
-/** The batches a saved search finds: of its stored type (any when it has none), under its stored criteria and named parties. */
-export function foundBySearch(search: Row, db: Pick<Db, 'batches' | 'warehouses'>): Row[] {
-  const criteria: Criteria = {
-    ...criteriaOfStored(search),
-    supplier: text(search.SUPPLIER),
-    producer: text(search.PRODUCER),
-    warehouse: text(search.WAREHOUSE),
-  }
-  const label = text(search.PTYPE)
-  return db.batches.filter((b) => (!label || b.PTYPE === label) && admits(b, criteria, db.warehouses))
+function newSearchId(db: Db): string {
+  db.seq += 1
+  const day = new Date().toISOString().slice(2, 10).replaceAll('-', '')
+  return `D${day}${String(db.seq).padStart(6, '0')}`
 }
 
-/** The caller's own search by its ID, or the refusal a real server gives. */
-export type OwnSearch = { search: Row; refusal?: undefined } | { search?: undefined; refusal: string }
-
-export function ownSearch(all: Row[], userId: string, id: string | undefined): OwnSearch {
-  const search = id ? all.find((s) => String(s.ID) === id) : undefined
-  if (!search) return { refusal: '找货精灵不存在' }
-  if (search.USER_ID !== userId) return { refusal: '无权查看他人的找货精灵' }
-  return { search }
+/**
+ * Creates a search from a form body, or with an `id` updates that search of
+ * the caller's. The criteria are checked against the forms' tables.
+ */
+export function saveSearch(db: Db, user: User, body: unknown): Envelope {
+  const label = ptypeLabel(field(body, 'ptype'))
+  if (!label) return fail('产品类型有误')
+  const criteria = storedCriteriaOf(body, label.includes('进口'))
+  if (!criteria.ok) return fail(criteria.message)
+  // the texts of a search; one the body leaves out keeps its stored value
+  const texts: Row = {}
+  for (const key of ['supplier', 'producer', 'warehouse', 'name']) {
+    const v = field(body, key)
+    if (v !== undefined) texts[key.toUpperCase()] = v.trim()
+  }
+  const fields = { ...criteria.value, ...texts, PTYPE: label }
+  const id = field(body, 'id')?.trim()
+  if (id) {
+    const found = ownSearch(db.customized, user.id, id)
+    if (!found.search) return fail(found.refusal === '找货精灵不存在' ? found.refusal : '无权修改他人的找货精灵')
+    Object.assign(found.search, fields)
+    return { ...ok({ ID: found.search.ID }), message: '修改成功' }
+  }
+  const created = search(newSearchId(db), user.id, { ...fields, ORG_LOGO: orgOf(db, user)?.logo ?? '' })
+  // the newest first, as the list and the home show them
+  db.customized.unshift(created)
+  return { ...ok({ ID: created.ID }), message: '添加成功' }
 }

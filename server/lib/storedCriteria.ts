@@ -86,13 +86,19 @@ export function summaries(c: Row, imported: boolean): Row {
   }
 }
 
-/** Stored criteria read back as the matcher's record, for the lists that run them. */
-export function criteriaOfStored(c: Row): Criteria {
+/** Stored criteria read back as the body of a list request, under the forms' keys. */
+export function bodyOfStored(c: Row): Record<string, string | string[]> {
   const body: Record<string, string | string[]> = {
     region: split(c.REGION), regionItem: split(c.REGION_ITEM), year: split(c.DYEAR), grade: split(c.GRADE),
     ctype: split(c.CTYPE), mike: split(c.MIKE_LABEL), lengths: split(c.LENGTH_LABEL),
     place: split(c.PLACE_MAIN), placeItem: split(c.PLACE_ITEM), trws: String(c.TRWS ?? ''),
+    supplier: String(c.SUPPLIER ?? ''), producer: String(c.PRODUCER ?? ''),
   }
   for (const [key, column] of RANGES) body[key] = String(c[column] ?? '')
-  return readCriteria(body)
+  return body
+}
+
+/** Stored criteria read back as the matcher's record, for the lists that run them. */
+export function criteriaOfStored(c: Row): Criteria {
+  return readCriteria(bodyOfStored(c))
 }

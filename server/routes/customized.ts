@@ -1,11 +1,34 @@
 import type { FastifyInstance } from 'fastify'
 import { field, requireUser, type Ctx } from '../context.ts'
-import { fail, ok } from '../envelope.ts'
-import { searchesOf } from '../data/customized.ts'
+import { fail, ok, paginate } from '../envelope.ts'
+import { ownSearch, saveSearch, savedSearchView, searchesOf } from '../data/customized.ts'
 import { loose } from '../lib/values.ts'
 
 export function registerCustomized(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
+
+  // The caller's own searches, newest first, a page at a time.
+  api.get('/customized', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const { rows, pageInfo } = paginate(searchesOf(db.customized, user.id), field(req.query, 'index'), field(req.query, 'size'))
+    return ok({ customized: rows.map((s, i) => savedSearchView(s, db, i)) }, pageInfo)
+  })
+
+  // Creates a search, or with `id` updates one of the caller's.
+  api.post('/customized', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    return saveSearch(db, user, req.body)
+  })
+
+  // One search with its stored criteria, for its owner only.
+  api.get('/customized/show', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const found = ownSearch(db.customized, user.id, field(req.query, 'id')?.trim())
+    return found.search ? ok(savedSearchView(found.search, db, 0)) : fail(found.refusal)
+  })
 
   // How many of the caller's searches found something new: the home menu's badge.
   api.get('/customized/active', async (req, reply) => {

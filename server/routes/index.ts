@@ -22,7 +22,7 @@ export function registerIndex(api: FastifyInstance, ctx: Ctx): void {
       products: selectedProducts(db.batches),
       chartOption: CHART_OPTION,
     }
-    if (user) data.userDefines = searchesOf(db.customized, user.id).map((s, i) => savedSearchView(s, db.batches, i))
+    if (user) data.userDefines = searchesOf(db.customized, user.id).map((s, i) => savedSearchView(s, db, i))
     return ok(data)
   })
 

@@ -3,7 +3,7 @@ import { field, type Ctx } from '../context.ts'
 import { ok, paginate } from '../envelope.ts'
 import { matchesKeyword, toListRow } from '../data/product.ts'
 import { listByCriteria } from '../lib/criteria.ts'
-import { foundBySearch, ownSearch } from '../data/customized.ts'
+import { matchingBatches, ownSearch } from '../data/customized.ts'
 import { batchOfContainer, clausesOf, contactsOf, formTypeOf, summaryOf } from '../data/productDetail.ts'
 import { NOT_LOGGED_IN, fail } from '../envelope.ts'
 import { userOf } from '../context.ts'
@@ -20,7 +20,7 @@ export function registerProduct(api: FastifyInstance, ctx: Ctx): void {
     if (!define) return listByCriteria(db, req.body, req.query)
     const user = userOf(ctx, req)
     const own = user ? ownSearch(db.customized, user.id, define).search : undefined
-    return listByCriteria(db, req.body, req.query, own ? foundBySearch(own, db) : [])
+    return listByCriteria(db, req.body, req.query, own ? matchingBatches(own, db) : [])
   })
 
   // Keyword search over the batches on offer.

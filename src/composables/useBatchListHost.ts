@@ -8,6 +8,7 @@ import { storedUser, storeLoggedIn } from '@/app/session'
 import type { LoginUser } from '@/app/appStore'
 import type { BatchInfo } from '@/domain/batchCodes'
 import { productQuery, ptypeCode } from '@/domain/criteria'
+import { isRecord, recordsOf } from '@/domain/format'
 import { useBus } from '@/platform/bus'
 import type { PageRequest, PagedListController, PartialUp } from '@/components/PagedList/options'
 import { usePagedRows, type PageContext } from '@/components/PagedList/usePagedRows'
@@ -41,7 +42,6 @@ export interface BatchListHostOptions<T extends CountedReply> {
   onRows: (rows: readonly BatchInfo[], page: PageContext<BatchInfo>, lookups: ReturnType<typeof useBatchLookups>) => void
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The request client would send a token: the store's, else the stored one. */
 const tokenHeld = (): boolean => storeLoggedIn() || !!storedUser()?.token
@@ -83,7 +83,8 @@ export function useBatchListHost<T extends CountedReply>(options: BatchListHostO
   /** The reply's count record replaces the old one; the current type's entry is the paging total. */
   function takeCounts(res: ApiResponse<T>): void {
     const count = res.data?.count
-    if (Array.isArray(count) && isRecord(count[0])) spanCount.value = { ...count[0] }
+    const counts = recordsOf<Record<string, unknown>>(count)[0]
+    if (counts) spanCount.value = { ...counts }
     spanCount.value = { ...spanCount.value, [`STATUS_${loadData.ptype}`]: res.pageInfo?.pageItemCount }
   }
 

@@ -403,6 +403,11 @@ export function renameYearChips(table: FilterChip[], rows: readonly unknown[], h
   })
 }
 
+/** After a rename in a restored form: the chips lit are exactly those whose year is held. */
+export function lightHeldYears(table: FilterChip[], held: readonly unknown[]): void {
+  for (const chip of table) chip.off = held.some((v) => sameValue(v, chip.name))
+}
+
 // ---- filter-bar highlights --------------------------------------------------
 
 export interface HighlightFlags {

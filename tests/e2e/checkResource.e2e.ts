@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { USER_KEY, isApi, recordRequests, topPage, topRoute, useHarness } from './harness.ts'
 import { PTYPES } from '../../server/data/product.ts'
-import { ANY_TYPE_SEARCH_ID, DEMO_SEARCH_IDS, foundBySearch } from '../../server/data/customized.ts'
+import { ANY_TYPE_SEARCH_ID, DEMO_SEARCH_IDS, matchingBatches } from '../../server/data/customized.ts'
 
 const h = useHarness()
 const RESOURCES = '/pages/checkResource/checkResource'
@@ -24,7 +24,7 @@ const cartBadge = (page: Page) => topPage(page).locator('.bottom-bar__badge')
 /** What a saved search finds of one type, in list order. */
 function finds(id: string, ptype: number): string[] {
   const search = h.ctx.db.customized.find((s) => s.ID === id)!
-  return foundBySearch(search, h.ctx.db)
+  return matchingBatches(search, h.ctx.db)
     .filter((b) => b.PTYPE === PTYPES[ptype])
     .map((b) => String(b.ID))
 }

@@ -31,6 +31,7 @@ describe('tab bar and routes', () => {
     '/pages/buyOrder/buyOrder': '采购订单 ',
     '/pages/center/userInfo': '个人资料',
     '/pages/center/businessInfo': '企业资料',
+    '/pages/lookGoods/editLookGoods': '编辑',
     '/pages/purchase/myNeedsDetail': '需求详情 ',
     '/pages/purchase/mySupplierDetail': '大单求购详情',
   }

@@ -1,10 +1,10 @@
 // What both filter panels share: the open section, the criteria object with
-// its clear and its hand-over on 完成, and the two lookups: the crop years of
-// a kind (the criteria forms use it too) and the warehouses of chosen places.
+// its clear and its hand-over on 完成, and the warehouses of chosen places
+// (the crop years come from useCropYears, which the criteria forms use too).
 import { reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { api, isOk } from '@/app/api'
 import { useAppStore } from '@/app/appStore'
-import { isReserveKind, renameYearChips, resetCriteria, type FilterChip, type HighlightFlags, type SearchArray } from '@/domain/criteria'
+import { resetCriteria, type HighlightFlags, type SearchArray } from '@/domain/criteria'
 import { bus, useBus } from '@/platform/bus'
 
 /**
@@ -42,26 +42,6 @@ export function usePanelCore<T extends SearchArray>(fresh: () => T) {
   })
 
   return { slidStatus, searchArray, sliTab, clearSearchArray, handOver }
-}
-
-/**
- * `getNowDate`: renames the year chips after the crop years of a kind, "/1"
- * for the reserve auctions, "/0" otherwise. Only the latest lookup counts: a
- * reply to an earlier one (two in flight after a type change) is dropped. A
- * failed or refused lookup leaves the chips as they are.
- */
-export function useCropYears(chipsOf: () => FilterChip[], heldOf: () => unknown[]) {
-  let latest = 0
-  return async function getNowDate(ptype: unknown): Promise<void> {
-    const mine = ++latest
-    try {
-      const res = await api.get<unknown>('ctYearValues', {}, { path: isReserveKind(ptype) ? 1 : 0 })
-      if (mine !== latest || !Array.isArray(res?.data)) return
-      renameYearChips(chipsOf(), res.data, heldOf())
-    } catch {
-      /* the chips stay */
-    }
-  }
 }
 
 export interface WarehouseChip {

@@ -32,7 +32,8 @@ import {
 } from '@/domain/criteria'
 import { sameCode } from '@/domain/format'
 import { useBus } from '@/platform/bus'
-import { usePanelCore, useCropYears, useWarehouses, type WarehouseChip } from './panel'
+import { useCropYears } from '@/composables/useCropYears'
+import { usePanelCore, useWarehouses, type WarehouseChip } from './panel'
 
 const DOMESTIC = [0, 1, 4, 5]
 

@@ -34,7 +34,8 @@ import {
 } from '@/domain/criteria'
 import { sameCode } from '@/domain/format'
 import { useBus } from '@/platform/bus'
-import { useCropYears, usePanelCore } from '../supScreen/panel'
+import { useCropYears } from '@/composables/useCropYears'
+import { usePanelCore } from '../supScreen/panel'
 
 export function useSupScreenD(initialType: unknown) {
   const { slidStatus, searchArray, sliTab, clearSearchArray, handOver } = usePanelCore(importedCriteria)

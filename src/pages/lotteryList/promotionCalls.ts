@@ -1,16 +1,9 @@
 // The load and failure rules the three campaign pages share.
 import { isOk, messageOf, type ApiResponse } from '@/app/api'
-import { storeLoggedIn } from '@/app/session'
-import { failureText } from '@/platform/failures'
+import { callFailed } from '@/app/session'
 import { toast } from '@/platform/toast'
 
-/**
- * A failed call: its text while someone is logged in; without a login the
- * client has already sent the user to the login page, so nothing more.
- */
-export function callFailed(e: unknown): void {
-  if (storeLoggedIn()) toast(failureText(e))
-}
+export { callFailed }
 
 /** One record of a page's load: its `data` on "OK", else the reply's message and nothing. */
 export async function loadRecord<T>(call: () => Promise<ApiResponse<T>>): Promise<T | undefined> {
