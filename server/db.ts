@@ -94,6 +94,8 @@ export interface Db {
   carts: Map<string, CartLine[]>
   /** phone -> last SMS code sent */
   smsCodes: Map<string, string>
+  /** picture path uploaded in this run -> the user whose record took it ('' while none has) */
+  uploads: Map<string, string>
   /** user id -> order counts by status, as the dashboard shows them */
   orderCounts: Map<string, { buy: Row; sell: Row }>
   /** promotion campaigns */

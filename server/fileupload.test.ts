@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { startServer, type TestServer } from './lib/testServer.ts'
+import { TINY_PNG as PNG, startServer, type TestServer } from './lib/testServer.ts'
 import { MAX_PICTURE_BYTES } from './routes/fileupload.ts'
 import { UPLOADS } from './routes/site.ts'
 
@@ -11,23 +11,9 @@ beforeAll(async () => {
 })
 afterAll(() => s.app.close())
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])
 
-/** A multipart upload as the client's file upload sends it: the fields, then the file. */
-async function upload(file: Buffer | undefined, fields: Record<string, string> = { fileType: 'header' }, name = 'file') {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  if (file) form.append(name, new Blob([new Uint8Array(file)], { type: 'image/png' }), 'a.png')
-  const req = new Response(form)
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/apis/fileupload',
-    headers: { 'content-type': req.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await req.arrayBuffer()),
-  })
-  return JSON.parse(res.body)
-}
+const upload = (...args: Parameters<TestServer['upload']>) => s.upload(...args)
 
 describe('picture upload', () => {
   it.each([

@@ -4,6 +4,8 @@ import { createDb } from './data/seed.ts'
 import { readSettings } from './settings.ts'
 import { PLATFORM_ID, PTYPES, SEARCH_KEYWORD_12, SEARCH_KEYWORD_3 } from './data/product.ts'
 import { startServer, type TestServer } from './lib/testServer.ts'
+import { IMPORTED_SEARCH_ID } from './data/customized.ts'
+import { DEMO_USER_ID } from './data/users.ts'
 
 const settings = readSettings({})
 
@@ -276,6 +278,7 @@ describe('market', () => {
     ['a province', 1, [['placeItem', '河南']], (b) => where(b)?.province === '河南' || b.PLACE_MAIN === '河南'],
     ['a Xinjiang area', 0, [['place', '新疆'], ['placeItem', '北疆']], (b) => where(b)?.area === '北疆'],
     ['a warehouse', 5, [['warehouses', '中储棉郑州有限责任公司']], (b) => b.TRAN_WAREHOUSE === '中储棉郑州有限责任公司'],
+    ['a warehouse named in part', 5, [['warehouse', '郑州']], (b) => String(b.TRAN_WAREHOUSE).includes('郑州')],
     ['delivery warehouses', 0, [['trws', '1']], (b) => ['652801', '659001', '654003'].includes(String(b.TRAN_WAREHOUSE_ID))],
     ['bonded zone in 江苏', 3, [['place', '内地'], ['placeItem', '江苏']], (b) => where(b)?.bonded === true && where(b)?.province === '江苏'],
     ['forward shipment', 3, [['transit', '1']], (b) => b.TRAN_WAREHOUSE === '' && Number(b.TRANSIT) === 1],
@@ -304,5 +307,62 @@ describe('market', () => {
 
   it.each([[''], ['6'], ['新疆棉']])('refuses the product type %j', async (ptype) => {
     expect((await market([['ptype', ptype]])).status).not.toBe('OK')
+  })
+})
+
+describe('market under a saved search', () => {
+  let demo: string
+  let peer: string
+  beforeAll(async () => {
+    demo = await s.login(s.ctx.settings.demoPhone, s.ctx.settings.demoPassword)
+    peer = await s.login(s.ctx.settings.peerPhone, s.ctx.settings.peerPassword)
+    // stored as the edit form restores it: lists joined by commas, an open upper bound, the chip off
+    s.ctx.db.customized.push({
+      ID: 'DTEST01', USER_ID: DEMO_USER_ID, PTYPE: PTYPES[1], REGION: '黄河流域', REGION_ITEM: '', GRADE: '31,41', CTYPE: '',
+      MIN_INTENSION: 28, MAX_INTENSION: '', TRWS: 0, WAREHOUSE: '',
+    })
+  })
+  const STORED_AS_PANEL: [string, string][] = [['region', '黄河流域'], ['grade', '31'], ['grade', '41'], ['minIntension', '28']]
+
+  const market = (fields: [string, string][], token?: string) =>
+    s.post('/apis/product?index=1&size=300', new URLSearchParams([['batchNo', ''], ['special', '0'], ...fields]).toString(), token)
+  const ids = (res: { data: { product: Row[] } }) => res.data.product.map((r) => r.ID)
+
+  it('lists for its owner what its stored criteria list when a panel sends them, and counts only its type', async () => {
+    const saved = await market([['ptype', '1'], ['define', 'DTEST01']], demo)
+    const panel = await market([['ptype', '1'], ...STORED_AS_PANEL])
+    expect(saved.status).toBe('OK')
+    expect(ids(saved).length).toBeGreaterThan(0)
+    expect(ids(saved)).toEqual(ids(panel))
+    const counts = saved.data.count[0]
+    expect(Number(counts.STATUS_1)).toBe(saved.pageInfo.pageItemCount)
+    for (const i of [0, 2, 3, 4, 5]) expect(Number(counts[`STATUS_${i}`])).toBe(0)
+    // another type under the same search finds nothing of it
+    expect((await market([['ptype', '0'], ['define', 'DTEST01']], demo)).pageInfo.pageItemCount).toBe(0)
+  })
+
+  it('narrows its finds by the panel criteria on top', async () => {
+    const saved = await market([['ptype', '1'], ['define', 'DTEST01'], ['ctype', '皮辊棉']], demo)
+    const panel = await market([['ptype', '1'], ...STORED_AS_PANEL, ['ctype', '皮辊棉']])
+    const whole = await market([['ptype', '1'], ['define', 'DTEST01']], demo)
+    expect(ids(saved)).toEqual(ids(panel))
+    expect(ids(saved).length).toBeGreaterThan(0)
+    expect(ids(saved).length).toBeLessThan(ids(whole).length)
+  })
+
+  it('finds imported cotton by its stored import-grade codes', async () => {
+    expect((await market([['ptype', '3'], ['define', IMPORTED_SEARCH_ID]], demo)).pageInfo.pageItemCount).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['to the user of another company', 'DTEST01', () => peer],
+    ['to a guest', 'DTEST01', () => undefined],
+    ['for an unknown search', 'DNOSUCH', () => demo],
+  ])('lists nothing %s', async (_name, define, token) => {
+    const res = await market([['ptype', '1'], ['define', define]], token())
+    expect(res.status).toBe('OK')
+    expect(res.data.product).toEqual([])
+    expect(res.pageInfo).toEqual({ pageCount: 0, pageItemCount: 0 })
+    for (let i = 0; i < 6; i++) expect(Number(res.data.count[0][`STATUS_${i}`])).toBe(0)
   })
 })

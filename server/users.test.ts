@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './lib/testServer.ts'
+import { TINY_PNG, startServer, type TestServer } from './lib/testServer.ts'
 import { GIN_TRADE, ORG_TYPES, TRADER_TRADE } from './data/orgtypes.ts'
 import { DEMO_AVATAR } from './data/users.ts'
 
@@ -104,6 +104,31 @@ describe('company data', () => {
     const before = (await s.get('/apis/users/shopinfo', demo)).data
     expect(await s.post('/apis/users/shopinfo', shopBody(before, change), demo)).toMatchObject({ status: 'ERROR', message })
     expect((await s.get('/apis/users/shopinfo', demo)).data).toEqual(before)
+  })
+})
+
+describe('picture fields', () => {
+  const shopInfo = async (token: string) => (await s.get('/apis/users/shopinfo', token)).data
+  const saveLicense = async (token: string, license: string) => s.post('/apis/users/shopinfo', shopBody(await shopInfo(token), { license }), token)
+
+  it("take only the record's own picture or one the caller uploaded", async () => {
+    const theirs = (await shopInfo(peer)).LICENSE
+    const mine = await shopInfo(demo)
+    // pictures of the right shape that this caller never uploaded
+    for (const path of [theirs, '/upload/license/nobody.jpg', '/upload/header/demo.png']) {
+      expect(await saveLicense(demo, path), path).toMatchObject({ status: 'ERROR', message: '营业执照图片无效' })
+    }
+    expect((await shopInfo(demo)).LICENSE).toBe(mine.LICENSE)
+
+    const { data } = await s.upload(TINY_PNG, { fileType: 'license' })
+    expect((await saveLicense(demo, data.IMAGE)).status).toBe('OK')
+    expect((await shopInfo(demo)).LICENSE).toBe(data.IMAGE)
+    // once a record holds it, it is that user's: another caller cannot name it
+    expect(await saveLicense(peer, data.IMAGE)).toMatchObject({ status: 'ERROR', message: '营业执照图片无效' })
+    const before = (await s.get('/apis/dashborad', peer)).data.userInfo
+    expect(await s.post('/apis/users/userinfo', userBody(before, { avatar: data.IMAGE }), peer)).toMatchObject({ status: 'ERROR', message: '头像图片无效' })
+    // the record keeps what it holds when saved again
+    expect((await saveLicense(demo, data.IMAGE)).status).toBe('OK')
   })
 })
 

@@ -27,6 +27,7 @@ export function createDb(settings: Settings): Db {
     tokens: new Map(),
     carts: seedCarts(users, orgs, batches),
     smsCodes: new Map(),
+    uploads: new Map(),
     orderCounts: new Map(),
     promotions: seedPromotions(),
     promotionJoins: seedPromotionJoins(),

@@ -245,13 +245,14 @@ export function countsByType(batches: Row[], c: Criteria, warehouses: Warehouse[
 /**
  * One page of a type's batches under the criteria of a request body (`ptype`
  * and the criteria fields; `index` and `size` in the address), with the
- * matches of every type under the same criteria in `count`.
+ * matches of every type under the same criteria in `count`. `batches` is the
+ * catalogue they are taken from: a saved search's finds narrow it.
  */
-export function listByCriteria(db: Db, body: unknown, query: unknown): Envelope {
+export function listByCriteria(db: Db, body: unknown, query: unknown, batches: Row[] = db.batches): Envelope {
   const label = ptypeLabel(field(body, 'ptype'))
   if (!label) return fail('产品类型有误')
   const criteria = readCriteria(body)
-  const hits = matching(db.batches, label, criteria, db.warehouses)
+  const hits = matching(batches, label, criteria, db.warehouses)
   const { rows, pageInfo } = paginate(hits, field(query, 'index'), field(query, 'size'))
-  return ok({ product: rows.map(toListRow), count: [countsByType(db.batches, criteria, db.warehouses)] }, pageInfo)
+  return ok({ product: rows.map(toListRow), count: [countsByType(batches, criteria, db.warehouses)] }, pageInfo)
 }

@@ -7,6 +7,9 @@ import { TEST_SMS_PATH } from '../routes/testRoutes.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
+/** The PNG signature and some bytes: what the upload takes as a picture. */
+export const TINY_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+
 export interface TestServer {
   app: FastifyInstance
   ctx: Ctx
@@ -18,6 +21,8 @@ export interface TestServer {
   login(phone: string, password: string): Promise<string>
   /** the code the stand-in last sent to a phone (needs the test routes) */
   smsCode(mobile: string): Promise<string>
+  /** the parsed reply of a picture upload as the client sends it: the fields, then the file */
+  upload(file: Buffer | undefined, fields?: Record<string, string>, name?: string): Promise<any>
 }
 
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
@@ -41,6 +46,19 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     },
     async smsCode(mobile) {
       return (await get(`/apis${TEST_SMS_PATH}${mobile}`)).data.code
+    },
+    async upload(file, fields = { fileType: 'header' }, name = 'file') {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(fields)) form.append(k, v)
+      if (file) form.append(name, new Blob([new Uint8Array(file)], { type: 'image/png' }), 'a.png')
+      const req = new Response(form)
+      const res = await app.inject({
+        method: 'POST',
+        url: '/apis/fileupload',
+        headers: { 'content-type': req.headers.get('content-type') ?? '' },
+        payload: Buffer.from(await req.arrayBuffer()),
+      })
+      return JSON.parse(res.body)
     },
   }
 }

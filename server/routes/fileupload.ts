@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Ctx } from '../context.ts'
+import type { Db, User } from '../db.ts'
 import { fail, ok } from '../envelope.ts'
 import { UPLOADS } from './site.ts'
 
@@ -25,14 +26,24 @@ export function pictureKind(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | und
   return undefined
 }
 
-/** A path of the upload folder that a record may name as its picture. */
-export function isPicturePath(path: string): boolean {
-  return /^\/upload\/[\w-]+(\/[\w-]+)*\.(png|jpe?g|gif|webp)$/i.test(path)
+/**
+ * Whether a record of `user` may name `path` as its picture: uploads carry no
+ * login, so a fresh upload goes to the first record that names it (only the
+ * uploader has its random name), and after that to that user's records alone.
+ * Any other path, another user's licence among them, is refused.
+ */
+export function mayTakePicture(db: Db, user: User, path: string): boolean {
+  const owner = db.uploads.get(path)
+  return owner !== undefined && (owner === '' || owner === user.id)
+}
+
+export function takePicture(db: Db, user: User, path: string): void {
+  if (db.uploads.has(path)) db.uploads.set(path, user.id)
 }
 
 // One picture as the part "file", with the form field fileType. The platform
 // takes uploads without a login; the records that name a picture check theirs.
-export function registerFileupload(api: FastifyInstance, _ctx: Ctx): void {
+export function registerFileupload(api: FastifyInstance, ctx: Ctx): void {
   const run = randomBytes(6).toString('hex')
   const folder = join(UPLOADS, NEW_FOLDER, run)
   api.addHook('onClose', async () => {
@@ -68,6 +79,8 @@ export function registerFileupload(api: FastifyInstance, _ctx: Ctx): void {
     await mkdir(folder, { recursive: true })
     const name = `${fileType}-${randomBytes(8).toString('hex')}.${kind}`
     await writeFile(join(folder, name), picture)
-    return ok({ IMAGE: `/upload/${NEW_FOLDER}/${run}/${name}` })
+    const path = `/upload/${NEW_FOLDER}/${run}/${name}`
+    ctx.db.uploads.set(path, '')
+    return ok({ IMAGE: path })
   })
 }

@@ -3,6 +3,7 @@ import { field, type Ctx } from '../context.ts'
 import { ok, paginate } from '../envelope.ts'
 import { matchesKeyword, toListRow } from '../data/product.ts'
 import { listByCriteria } from '../lib/criteria.ts'
+import { matchingBatches, ownSearch } from '../data/customized.ts'
 import { batchOfContainer, clausesOf, contactsOf, formTypeOf, summaryOf } from '../data/productDetail.ts'
 import { NOT_LOGGED_IN, fail } from '../envelope.ts'
 import { userOf } from '../context.ts'
@@ -11,8 +12,16 @@ import type { Row } from '../db.ts'
 export function registerProduct(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
 
-  // The market: one type's batches under the criteria of the body.
-  api.post('/product', async (req) => listByCriteria(db, req.body, req.query))
+  // The market: one type's batches under the criteria of the body. With a
+  // saved search (`define`) only what it finds, and only for its owner: the
+  // search of anyone else lists nothing.
+  api.post('/product', async (req) => {
+    const define = (field(req.body, 'define') ?? '').trim()
+    if (!define) return listByCriteria(db, req.body, req.query)
+    const user = userOf(ctx, req)
+    const own = user ? ownSearch(db.customized, user.id, define).search : undefined
+    return listByCriteria(db, req.body, req.query, own ? matchingBatches(own, db) : [])
+  })
 
   // Keyword search over the batches on offer.
   api.get('/product/search', async (req) => {

@@ -4,16 +4,16 @@ import { orgOf, type Db, type User } from '../db.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { ORG_TYPES } from '../data/orgtypes.ts'
 import { shopInfoOf } from '../data/users.ts'
-import { isPicturePath } from './fileupload.ts'
+import { mayTakePicture, takePicture } from './fileupload.ts'
 import { splitRegion } from './register.ts'
 
 const MAX_TEXT = 100
 const PHONE_TEXT = /^[\d\-+() ]*$/
 const REGION_CODE = /^\d{6}$/
 
-/** A picture field may keep what it had, be emptied, or name a stored picture. */
-function pictureOk(value: string, before: string): boolean {
-  return value === '' || value === before || isPicturePath(value)
+/** A picture field may keep what it had, be emptied, or name a picture the caller uploaded. */
+function pictureOk(db: Db, user: User, value: string, before: string): boolean {
+  return value === '' || value === before || mayTakePicture(db, user, value)
 }
 
 function tooLong(...values: string[]): boolean {
@@ -45,10 +45,11 @@ export function registerUsers(api: FastifyInstance, ctx: Ctx): void {
     const trade = ORG_TYPES.find((t) => t.ID === f('userOrgType'))
     if (!trade) return fail('请选择所属行业')
     const avatar = f('avatar')
-    if (!pictureOk(avatar, user.avatar ?? '')) return fail('头像图片无效')
+    if (!pictureOk(db, user, avatar, user.avatar ?? '')) return fail('头像图片无效')
     user.realName = name
     user.dept = dept
     user.avatar = avatar
+    takePicture(db, user, avatar)
     org.type = Number(trade.CODE)
     org.typeName = trade.NAME
     return ok(null)
@@ -78,14 +79,16 @@ export function registerUsers(api: FastifyInstance, ctx: Ctx): void {
     const regionId = f('regionId')
     const regionName = f('regionName').trim()
     if (regionId && (!REGION_CODE.test(regionId) || !regionName)) return fail('公司地址无效')
-    if (!pictureOk(f('orgLogo'), org.logo)) return fail('企业头像图片无效')
-    if (!pictureOk(f('license'), org.license ?? '')) return fail('营业执照图片无效')
+    if (!pictureOk(db, user, f('orgLogo'), org.logo)) return fail('企业头像图片无效')
+    if (!pictureOk(db, user, f('license'), org.license ?? '')) return fail('营业执照图片无效')
 
     org.shortName = shortName
     org.logo = f('orgLogo')
     org.phone = f('contactPhone')
     org.licenseNumber = f('licenseNumber')
     org.license = f('license')
+    takePicture(db, user, org.logo)
+    takePicture(db, user, org.license)
     org.fax = f('fax')
     org.address = f('address')
     org.type = Number(trade.CODE)

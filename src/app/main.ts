@@ -9,6 +9,7 @@ import { launch } from './launch'
 import { toFixedTwo } from '@/domain/format'
 import { startPageStack } from '@/platform/pageStack'
 import PagedList from '@/components/PagedList/PagedList.vue'
+// the entry page goes in the app's own chunk, not its own: that saves a round trip before the first paint
 import HomePage from '@/pages/home/home.vue'
 import LazyConfirmDialog from '@/components/ConfirmDialog/LazyConfirmDialog.vue'
 import './theme.css'

@@ -3,9 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import type { ApiResponse } from '@/app/api'
+import { USER_KEY } from '@/app/storageKeys'
 import { bus } from '@/platform/bus'
 import type { PagedListController } from '@/components/PagedList/options'
-import { useBatchListHost, type BatchListHostOptions, type CountedReply } from './useBatchListHost'
+import { listingAuth, useBatchListHost, type BatchListHostOptions, type CountedReply } from './useBatchListHost'
 
 let unmount: () => void
 afterEach(() => unmount?.())
@@ -26,6 +27,18 @@ describe('the listing a batch list host asks for', () => {
   it('sends special only where the page has the switch', () => {
     expect(start().host.body()).not.toHaveProperty('special')
     expect(start({ special: () => 1 }).host.body()).toMatchObject({ special: '1' })
+  })
+
+  it.each([
+    ['a saved search, with a login held', 'D1', true, true],
+    ['a saved search of a guest', 'D1', false, undefined],
+    ['no saved search', '', true, undefined],
+    ['no saved search id at all', undefined, true, undefined],
+  ])('%s: the login flag of the request', (_name, define, loggedIn, auth) => {
+    const { host } = start()
+    if (loggedIn) localStorage.setItem(USER_KEY, JSON.stringify({ token: 't1' }))
+    host.loadData.define = define
+    expect(listingAuth(host.body())).toBe(auth)
   })
 
   it.each([

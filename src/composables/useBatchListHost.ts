@@ -4,16 +4,25 @@
 // bus events that start a new listing.
 import { reactive, ref, shallowRef } from 'vue'
 import type { ApiResponse } from '@/app/api'
-import { storedUser } from '@/app/session'
+import { storedUser, storeLoggedIn } from '@/app/session'
 import type { LoginUser } from '@/app/appStore'
 import type { BatchInfo } from '@/domain/batchCodes'
 import { productQuery, ptypeCode } from '@/domain/criteria'
+import { isRecord, recordsOf } from '@/domain/format'
 import { useBus } from '@/platform/bus'
-import type { PageRequest, PagedListController } from '@/components/PagedList/options'
+import type { PageRequest, PagedListController, PartialUp } from '@/components/PagedList/options'
 import { usePagedRows, type PageContext } from '@/components/PagedList/usePagedRows'
-import { useBatchLookups } from '@/composables/useBatchLookups'
+import { useBatchLookups, type LoginTest } from '@/composables/useBatchLookups'
 
 export type Criteria = Record<string, unknown>
+
+/** The list control of every batch list by type: twenty rows a page, the end text from five rows. */
+export const BATCH_LIST_UP: PartialUp = {
+  page: { size: 20 },
+  noMoreSize: 5,
+  textNoMore: '暂无更多数据',
+  empty: { tip: '暂无数据' },
+}
 
 /** The part of a list reply the tabs count from. */
 export interface CountedReply {
@@ -27,21 +36,36 @@ export interface BatchListHostOptions<T extends CountedReply> {
   rowsOf?: (res: ApiResponse<T>) => unknown
   /** the page's `special` switch; a page without one sends none */
   special?: () => unknown
+  /** who counts as logged in for the lookups and the cart marks; by default the stored user */
+  loggedIn?: LoginTest
   /** after the counts of a current reply were taken: the page's own part, and the row lookups */
   onRows: (rows: readonly BatchInfo[], page: PageContext<BatchInfo>, lookups: ReturnType<typeof useBatchLookups>) => void
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The request client would send a token: the store's, else the stored one. */
+const tokenHeld = (): boolean => storeLoggedIn() || !!storedUser()?.token
+
+/**
+ * The login flag of a list request: under a saved search it goes with the
+ * login whenever there is one, so that the server can tell the search's owner
+ * (a guest's finds nothing); otherwise undefined, the endpoint's own flag.
+ */
+export function listingAuth(body: Criteria): boolean | undefined {
+  const define = body.define
+  return define !== undefined && define !== null && define !== '' && tokenHeld() ? true : undefined
+}
 
 export function useBatchListHost<T extends CountedReply>(options: BatchListHostOptions<T>) {
-  const loadData = reactive({ ptype: 0 as number, define: '' as string })
+  /** `define` undefined leaves the key out of the body */
+  const loadData = reactive({ ptype: 0 as number, define: '' as string | undefined })
   /** after a filter, the panel's own object: shared, not copied */
   const searchData = shallowRef<Criteria>({})
   const spanCount = ref<Record<string, unknown>>({})
   /** the stored user; the page's logged-in test */
   const localData = ref<LoginUser | undefined>(storedUser())
 
-  const lookups = useBatchLookups({ loggedIn: () => !!localData.value })
+  const lookups = useBatchLookups({ loggedIn: options.loggedIn ?? (() => !!localData.value) })
 
   function body(): Criteria {
     return options.special ? productQuery(loadData, searchData.value, options.special()) : productQuery(loadData, searchData.value)
@@ -60,13 +84,14 @@ export function useBatchListHost<T extends CountedReply>(options: BatchListHostO
   /** The reply's count record replaces the old one; the current type's entry is the paging total. */
   function takeCounts(res: ApiResponse<T>): void {
     const count = res.data?.count
-    if (Array.isArray(count) && isRecord(count[0])) spanCount.value = { ...count[0] }
+    const counts = recordsOf<Record<string, unknown>>(count)[0]
+    if (counts) spanCount.value = { ...counts }
     spanCount.value = { ...spanCount.value, [`STATUS_${loadData.ptype}`]: res.pageInfo?.pageItemCount }
   }
 
-  /** The cart marks come again with every page, while a user is stored. */
+  /** The cart marks come again with every page, while a user is logged in. */
   function setCarStatus(): void {
-    if (localData.value) void lookups.getType()
+    if (lookups.isLoggedIn()) void lookups.getType()
   }
 
   function upCallback(req: PageRequest, controller?: PagedListController): Promise<void> {

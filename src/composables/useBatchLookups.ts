@@ -131,9 +131,11 @@ export function useBatchLookups(options: BatchLookupsOptions) {
   /**
    * The server's cart count for the bottom bar, uncapped. `shareApp` false keeps
    * it to this page (the find-goods list); otherwise every bottom bar gets it.
+   * `askGuest` asks without the page's login test, so that the request client
+   * sends a guest to the login page.
    */
-  async function getShopCart(shareApp = true): Promise<void> {
-    if (!isLoggedIn()) return
+  async function getShopCart(shareApp = true, askGuest = false): Promise<void> {
+    if (!askGuest && !isLoggedIn()) return
     try {
       const res = await api.get('getshopcarnum')
       if (!isOkWithMessage(res)) return

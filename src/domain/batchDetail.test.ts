@@ -87,6 +87,10 @@ describe('normaliseBatch', () => {
   it.each([
     [12.345, 12.35],
     [-12.345, -12.35],
+    // toFixed on the binary value: 1.005 is 1.00499...
+    [1.005, 1],
+    [-1.005, -1],
+    [-0.001, 0],
     ['150.5', 150.5],
     [0, 0],
     ['', ''],
@@ -132,8 +136,19 @@ describe('domestic header and index cells', () => {
       { title: '强力', value: '28.5' },
       { title: '马值', value: '4.3' },
       { title: '回潮', value: '6.0' },
-      { title: '含杂', value: '2.2' },
+      { title: '含杂', value: '2.1' },
     ])
+  })
+
+  it.each([
+    // fixed as toFixed rounds the binary value, not halves away on the decimal text
+    [28.45, '28.4'],
+    [28.46, '28.5'],
+    ['28.45', '28.4'],
+    [28.55, '28.6'],
+    [30, '30.0'],
+  ])('strength %j shows %s', (value, shown) => {
+    expect(cell(indexCells({ ...base, AVG_INTENSION: value }, 0), '强力')).toBe(shown)
   })
 
   it.each([
@@ -201,6 +216,18 @@ describe('price block of the domestic and yuan pages', () => {
     const block = detailPrice({ ...row, WEIGHT_MODEL: model }, ptype)
     expect(block.bigPrice).toBe(price)
     expect(block.weight ? block.weight.value + block.weight.text : null).toBe(weight)
+  })
+
+  it.each([
+    // basis from the server, basis shown, big price of a basis-priced reserve batch on 150
+    [1.005, 1, 151],
+    [-1.005, -1, 149],
+    [12.345, 12.35, 162.35],
+    [-0.001, 0, 150],
+  ])('a basis of %j, once taken over, shows %j and prices the batch at %j', (basis, shown, price) => {
+    const block = detailPrice(normaliseBatch({ ...row, BASEDIF_PRICE: basis }), 4)
+    expect(block.basis).toMatchObject({ basisCents: shown })
+    expect(block.bigPrice).toBe(price)
   })
 
   it('shows the contract whole and the basis to the cent on the left', () => {
@@ -301,6 +328,29 @@ describe('imported header and place', () => {
     expect(importedHeader(row, false).map((c) => c.value)).toEqual(['2024', '美国皮', 'SM', '-', '30.25', '-', '滑准配额'])
     expect(importedHeader(row, true)[6]).toEqual({ title: '重量t', value: '-' })
     expect(importedHeader({ ...row, MADEIN: '' }, false)[1].value).toBe('')
+  })
+
+  it.each([
+    ['', '-'],
+    [0, '-'],
+    ['0', '0'],
+    [-0, '-'],
+    [null, ''],
+    [undefined, ''],
+    ['无', '无'],
+  ])('a header value %j shows %j', (value, shown) => {
+    const cells = importedHeader({ ...row, GRADE_LABEL1: value, QUOTA: value }, false)
+    expect([cells[2].value, cells[6].value]).toEqual([shown, shown])
+  })
+
+  it.each([
+    ['', '-'],
+    [0, '-'],
+    ['0', '-'],
+    [null, '-'],
+    ['12.5', '12.5'],
+  ])('the dollar weight %j shows %j', (weight, shown) => {
+    expect(importedHeader({ ...row, ONSALE_WEIGHT: weight }, true)[6].value).toBe(shown)
   })
 
   it.each([

@@ -58,14 +58,25 @@ export function importedRouteOf(ptype: unknown): string | null {
 // ---- the batch as taken over ------------------------------------------------
 
 /**
- * The basis rounded to cents and a non-negative premium rounded up to a whole
- * number, on a copy: the server's record itself is not written.
+ * The value fixed to `digits` decimals the way toFixed rounds: on the binary
+ * value, so 28.45 (28.4499... in binary) gives 28.4; null when it holds no number.
+ */
+export function fixedDecimals(value: unknown, digits: number): string | null {
+  const n = toNumber(value)
+  return Number.isFinite(n) ? n.toFixed(digits) : null
+}
+
+/**
+ * The basis fixed to cents on its absolute value with the sign put back, and a
+ * non-negative premium rounded up to a whole number, on a copy: the server's
+ * record itself is not written.
  */
 export function normaliseBatch(record: BatchInfo): BatchInfo {
   const out: BatchInfo = { ...record }
   if (!isEmpty(out.BASEDIF_PRICE)) {
-    const rounded = roundHalfAway(out.BASEDIF_PRICE, 2)
-    if (!Number.isNaN(rounded)) out.BASEDIF_PRICE = rounded
+    const n = toNumber(out.BASEDIF_PRICE)
+    const fixed = fixedDecimals(Math.abs(n), 2)
+    if (fixed !== null) out.BASEDIF_PRICE = (n < 0 ? -Number(fixed) : Number(fixed)) + 0
   }
   const pad = out.ZZC_PAD === undefined || out.ZZC_PAD === null || out.ZZC_PAD === '' ? 0 : toNumber(out.ZZC_PAD)
   if (pad >= 0) out.ZZC_PAD = Math.ceil(pad)
@@ -84,8 +95,7 @@ export function cartState(row: BatchInfo, type: Record<string, unknown>): CartSt
 
 /** The value as a number with exactly one decimal; a value with no number shows as it came. */
 export function oneDecimal(value: unknown): string {
-  const n = roundHalfAway(value, 1)
-  return Number.isNaN(n) ? show(value) : n.toFixed(1)
+  return fixedDecimals(value, 1) ?? show(value)
 }
 
 const DASH = '-'
@@ -301,9 +311,13 @@ export function summaryTable(row: BatchInfo, summary: Summary | undefined): Summ
 
 // ---- imported screens -------------------------------------------------------
 
-/** An empty header value (the empty text or 0) shows a dash; the rest as it came. */
+/**
+ * A header value loosely equal to the empty text (the empty text itself, the
+ * number 0) shows a dash; everything else as it came: the text "0" is "0", a
+ * missing value stays blank.
+ */
 function headerValue(value: unknown): string {
-  return isEmpty(value) ? DASH : show(value)
+  return value === '' || value === 0 || value === false ? DASH : show(value)
 }
 
 /** The seven header cells; the dollar page weighs where the yuan page names its quota. */
@@ -315,7 +329,7 @@ export function importedHeader(row: BatchInfo, dollar: boolean): Cell[] {
     { title: '长度', value: headerValue(row.LEN_LABEL1) },
     { title: '强力', value: headerValue(row.AVG_INTENSION) },
     { title: '马值', value: headerValue(row.MIKE_LABEL1) },
-    dollar ? { title: '重量t', value: headerValue(row.ONSALE_WEIGHT) } : { title: '自带配额', value: headerValue(row.QUOTA) },
+    dollar ? { title: '重量t', value: isEmpty(row.ONSALE_WEIGHT) ? DASH : show(row.ONSALE_WEIGHT) } : { title: '自带配额', value: headerValue(row.QUOTA) },
   ]
 }
 

@@ -53,3 +53,13 @@ export function jsonRecord(text: string | undefined): Record<string, unknown> | 
   }
   return record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : undefined
 }
+
+/** A plain object, the only thing a row, card or record of a reply can be. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The records of a reply's list, in order; a null or a stray value in it is dropped, a missing list is empty. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+}

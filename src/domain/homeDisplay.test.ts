@@ -125,8 +125,11 @@ describe('ownShopParams and firstOf', () => {
     expect(ownShopParams({ userOrgType, userOrgName: '银隆', userOrgId: 'ORG1' })).toEqual({ fromName: '银隆', fromId: 'ORG1', fromType })
   })
 
-  it('keeps the first n of a list and none of anything else', () => {
-    expect(firstOf([1, 2, 3, 4, 5, 6, 7], 5)).toEqual([1, 2, 3, 4, 5])
+  it('keeps the first n records of a list and none of anything else', () => {
+    const rows = [1, 2, 3, 4, 5, 6, 7].map((ID) => ({ ID }))
+    expect(firstOf(rows, 5)).toEqual(rows.slice(0, 5))
+    // a null counts for nothing: the next record takes its place
+    expect(firstOf([null, rows[0], 'x', 7, [1], rows[1], rows[2]], 2)).toEqual([rows[0], rows[1]])
     expect(firstOf(undefined, 5)).toEqual([])
     expect(firstOf({ 0: 'a' }, 5)).toEqual([])
   })

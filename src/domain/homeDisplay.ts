@@ -16,14 +16,14 @@ import {
   type BatchView,
 } from './batchDisplay'
 import { shortId } from './criteriaSummary'
-import { sameCode, toNumber } from './format'
+import { recordsOf, sameCode, toNumber } from './format'
 
 export const HEADLINE_COUNT = 8
 export const HOME_SAVED_SEARCHES = 5
 
-/** The first n entries of a list; anything that is not a list gives none. */
+/** The first n records of a list; a null in it is not one, and anything that is not a list gives none. */
 export function firstOf<T>(list: unknown, n: number): T[] {
-  return Array.isArray(list) ? (list.slice(0, n) as T[]) : []
+  return recordsOf<T>(list).slice(0, n)
 }
 
 function present(value: unknown): boolean {

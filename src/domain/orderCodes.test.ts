@@ -3,18 +3,19 @@ import { activeStep, currencyWord, itemStatusText, orderTab, withBadge } from '.
 
 describe('badge of a list row', () => {
   it.each([
-    [0, '待接单', '#46858a', '#ffffff'],
+    // the waiting badge wears whatever theme colour the caller passes
+    [0, '待接单', '#123456', '#ffffff'],
     ['1', '待成交', '#0041a3', '#ffffff'],
     [2, '待付款', '#f18301', '#ffffff'],
     ['3', '履约中', '#f18301', '#ffffff'],
     [4, '已完成', '#008500', '#ffffff'],
     ['9', '已取消', '#f4f5f6', '#757575'],
   ])('status %j reads %s on %s', (status, text, bac, color) => {
-    expect(withBadge({ ORDER_ID: 'A', STATUS: status })).toMatchObject({ STATUS_TEXT: text, bacColor: bac, textColor: color })
+    expect(withBadge({ ORDER_ID: 'A', STATUS: status }, '#123456')).toMatchObject({ STATUS_TEXT: text, bacColor: bac, textColor: color })
   })
 
   it.each([[5], ['7'], [''], [null], [undefined]])('status %j gets no badge fields', (status) => {
-    const row = withBadge({ ORDER_ID: 'A', STATUS: status })
+    const row = withBadge({ ORDER_ID: 'A', STATUS: status }, '#123456')
     expect(row).not.toHaveProperty('STATUS_TEXT')
     expect(row).not.toHaveProperty('bacColor')
     expect(row).not.toHaveProperty('textColor')

@@ -1,7 +1,6 @@
 // Orders as the server sends them, the status codes of orders and of their
 // items, and the tab table of the two order lists. Codes arrive as numbers or
 // as digit text and compare loosely; IDs and order numbers are text.
-import { THEME_COLOR } from '@/app/theme'
 import { sameCode } from './format'
 import type { Raw } from './batchCodes'
 
@@ -76,6 +75,9 @@ export interface OrderDetailData {
 
 export type OrderStatusCode = 0 | 1 | 2 | 3 | 4 | 9
 
+/** Stands for the app's theme colour, which the frame owns and the caller of `withBadge` passes in. */
+export const THEME_BADGE = 'theme'
+
 export interface OrderStatusEntry {
   code: OrderStatusCode
   /** the badge of a list card */
@@ -89,7 +91,7 @@ export interface OrderStatusEntry {
 }
 
 export const ORDER_STATUS: readonly OrderStatusEntry[] = [
-  { code: 0, orderText: '待接单', bacColor: THEME_COLOR, textColor: '#ffffff', itemText: '待接单', step: 0 },
+  { code: 0, orderText: '待接单', bacColor: THEME_BADGE, textColor: '#ffffff', itemText: '待接单', step: 0 },
   { code: 1, orderText: '待成交', bacColor: '#0041a3', textColor: '#ffffff', itemText: '待成交', step: 1 },
   { code: 2, orderText: '待付款', bacColor: '#f18301', textColor: '#ffffff', itemText: '已成交', step: 2 },
   { code: 3, orderText: '履约中', bacColor: '#f18301', textColor: '#ffffff', itemText: '物流中', step: 3 },
@@ -121,10 +123,11 @@ export function itemStatusText(code: unknown): string {
 }
 
 /** A list row with its badge fields; a row of an unknown status gets none. */
-export function withBadge<R extends CtOrderRow>(row: R): R {
+export function withBadge<R extends CtOrderRow>(row: R, themeColor: string): R {
   const entry = orderStatusEntry(row.STATUS)
   if (!entry) return row
-  return { ...row, STATUS_TEXT: entry.orderText, bacColor: entry.bacColor, textColor: entry.textColor }
+  const bacColor = entry.bacColor === THEME_BADGE ? themeColor : entry.bacColor
+  return { ...row, STATUS_TEXT: entry.orderText, bacColor, textColor: entry.textColor }
 }
 
 export interface OrderTab {

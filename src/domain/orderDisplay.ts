@@ -102,7 +102,3 @@ export function orderCardRows(row: CtOrderRow, currency: string): LabelledText[]
   ]
 }
 
-/** A reply's list field as a list; a missing or malformed one is empty. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : []
-}

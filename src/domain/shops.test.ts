@@ -84,14 +84,19 @@ describe('parseShopParams', () => {
   })
 
   it.each([
-    ['absent', {}],
-    ['null', { fromType: null }],
-    ['0', { fromType: 0 }],
-    ['not a trade', { fromType: 'x' }],
-    ['a record', { fromType: { a: 1 } }],
-  ])('a trade %s gives the trader', (_name, extra) => {
+    ['absent', {}, 2],
+    ['null', { fromType: null }, 2],
+    ['0', { fromType: 0 }, 2],
+    ['"0"', { fromType: '0' }, 2],
+    ['empty', { fromType: '' }, 2],
+    ['a record', { fromType: { a: 1 } }, 2],
+    ['3', { fromType: 3 }, 3],
+    ['"7"', { fromType: '7' }, '7'],
+    ['9, a trade the client does not know', { fromType: 9 }, 9],
+    ['"x"', { fromType: 'x' }, 'x'],
+  ])('a trade %s is taken as %j', (_name, extra, fromType) => {
     const shop = parseShopParams(JSON.stringify({ fromName: '甲', fromId: 7, ...extra }))
-    expect(shop).toMatchObject({ fromId: '7', fromType: 2, ptype: 0 })
+    expect(shop).toMatchObject({ fromId: '7', fromType, ptype: 0 })
   })
 
   it.each([

@@ -6,17 +6,6 @@ import { jsonRecord, sameCode } from './format'
 
 // ---- trades --------------------------------------------------------------
 
-/** `fromType`: a company's trade; the shops tab's id is the code minus 1. */
-export const TRADE_LABELS: Readonly<Record<number, string>> = {
-  1: '轧花厂',
-  2: '贸易商',
-  3: '纺织厂',
-  4: '仓库',
-  5: '物流',
-  6: '纺机辅料',
-  7: '金融期货',
-}
-
 export type CardKind = 'gauffreFactory' | 'traders' | 'textileMills' | 'warehouse' | 'logistics' | 'machinery' | 'futures'
 
 export interface TradeTab {
@@ -184,12 +173,14 @@ export function parseShopParams(params: string | undefined): ShopQuery | undefin
   if (!r) return undefined
   if (!scalar(r.fromId) || String(r.fromId) === '') return undefined
   if (r.fromName !== undefined && r.fromName !== null && !scalar(r.fromName)) return undefined
-  // only a trade code is taken; 0, null, absent or anything else gives the trader
-  const known = Object.keys(TRADE_LABELS).find((code) => sameCode(r.fromType, Number(code)))
+  // a trade the client does not know is still the company's own: taken as it came;
+  // absent, null, empty or 0 give the trader, and a non-scalar never reaches the address
+  const given = r.fromType
+  const taken = scalar(given) && given !== '' && !sameCode(given, 0)
   return {
     fromName: text(r.fromName),
     fromId: String(r.fromId),
-    fromType: known !== undefined ? (r.fromType as number | string) : DEFAULT_FROM_TYPE,
+    fromType: taken ? given : DEFAULT_FROM_TYPE,
     ptype: ptypeEntry(r.ptype)?.ptype ?? 0,
   }
 }

@@ -155,6 +155,17 @@ function entryFor(path: string, query: Query): PageEntry {
 
 let position = 0
 let silentWaiter: (() => void) | undefined
+/** where a silent move that outlived its wait will land, so that its late landing is not taken for the user's */
+let lateSilentAt: number | undefined
+/** the user's back press sent to the browser and not landed yet */
+let userBackOut = false
+
+/**
+ * How long later stack moves wait for a silent move to land. A loaded phone
+ * can take far longer than a frame, and every move that goes on before the
+ * landing writes its address onto the entry being left.
+ */
+export const SILENT_BACK_WAIT = 3000
 
 function queue(op: () => Promise<void> | void): void {
   chain = chain.then(op).catch(() => undefined)
@@ -163,8 +174,13 @@ function queue(op: () => Promise<void> | void): void {
 /** Go back n entries without treating it as the user's move; wait until it lands. */
 function goBackSilently(n: number): Promise<void> {
   if (!history || n <= 0) return Promise.resolve()
+  const at = position - n
+  lateSilentAt = undefined
   return new Promise((done) => {
-    const timer = setTimeout(() => finish(), 600)
+    const timer = setTimeout(() => {
+      finish()
+      lateSilentAt = at
+    }, SILENT_BACK_WAIT)
     const finish = () => {
       clearTimeout(timer)
       silentWaiter = undefined
@@ -191,11 +207,21 @@ function replaceAddress(e: PageEntry, backBy = 0): void {
 
 function onPopState(event: PopStateEvent): void {
   const pos = (event.state as { lintoraPos?: unknown } | null)?.lintoraPos
+  userBackOut = false
   if (silentWaiter) {
     if (typeof pos === 'number') position = pos
     silentWaiter()
     return
   }
+  if (lateSilentAt !== undefined && pos === lateSilentAt) {
+    // the stack moved on long ago: only the address of its top is put back
+    lateSilentAt = undefined
+    position = pos
+    const top = topEntry.value
+    if (top) queue(() => history?.replace(addressOfEntry(top), { lintoraPos: position }))
+    return
+  }
+  lateSilentAt = undefined
   const to = window.location.hash.replace(/^#/, '') || routesInfo.fallback
   if (typeof pos !== 'number') {
     openOnTop(to)
@@ -295,9 +321,18 @@ export function navigateBack(delta = 1): void {
   queue(() => goBackSilently(n))
 }
 
-/** The user's own back press (title-bar arrow): the same as the browser's back. */
+/**
+ * The user's own back press (title-bar arrow): the same as the browser's back.
+ * On a slow phone the arrow stays on screen until the page below is drawn, and
+ * a second tap on it would go back once more, out of the app: a press waits
+ * for the last one to land, and one page never goes back.
+ */
 export function userBack(): void {
-  if (typeof window !== 'undefined') window.history.back()
+  if (typeof window === 'undefined' || userBackOut || state.stack.length < 2) return
+  userBackOut = true
+  // a press the browser never answers must not leave the arrow dead
+  setTimeout(() => (userBackOut = false), SILENT_BACK_WAIT)
+  window.history.back()
 }
 
 /** Start the stack on the page the address bar names. */

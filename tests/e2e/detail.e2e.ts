@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CART_TAB, USER_KEY, expectToast, goTo, isApi, recordRequests, tabBadge, topPage, topRoute, useHarness } from './harness.ts'
+import { CART_TAB, USER_KEY, expectToast, form, goTo, isApi, recordRequests, tabBadge, toastText, topPage, topRoute, useHarness } from './harness.ts'
 import { PTYPES } from '../../server/data/product.ts'
 import { summaryOf } from '../../server/data/productDetail.ts'
 import type { Row } from '../../server/db.ts'
@@ -219,6 +219,67 @@ describe('imported batches', () => {
     await expect.poll(() => topRoute(page)).toBe(DOLLARS)
     await expect.poll(() => top(page).locator('.detail-cells__title').last().textContent()).toBe('重量t')
     expect(page.url()).toContain(`id=${b.ID}`)
+  })
+})
+
+describe('cart actions that fail in transport', () => {
+  it('say nothing on the whole batch and on a container add; a container removal says 移出失败！', async () => {
+    await h.fillCart(0)
+    const b = find((r) => r.PTYPE === PTYPES[2] && onSale(r) && boxes(r).filter(onSale).length >= 2 && r.TRAN_WAREHOUSE !== '')
+    const [first, second] = boxes(b).filter(onSale)
+    const user = await h.login()
+    const page = await openOverHome(b, YUAN)
+    const card = (c: Row) => top(page).locator(`.container-card[data-id="${c.ID}"] .container-card__cart`)
+    const cartCall = (u: URL) => /^\/apis\/shopcar\/(add|delete)shopcar\//.test(u.pathname)
+    await page.route(cartCall, (r) => r.abort())
+    /** taps, waits for the call to fail, and gives the toast then shown */
+    const failedTap = async (button: ReturnType<typeof card>) => {
+      const failed = page.waitForEvent('requestfailed', (r) => cartCall(new URL(r.url())))
+      await button.click()
+      await failed
+      await page.waitForTimeout(300)
+      return toastText(page)
+    }
+    await expect.poll(() => card(first).count()).toBe(1)
+    expect(await failedTap(cartButton(page))).toBeNull()
+    expect(await failedTap(card(first))).toBeNull()
+
+    // the batch and a container in the cart, put there by the same user elsewhere
+    const auth = { authentication: JSON.parse(user).token }
+    for (const [id, flag] of [[String(b.ID), '0'], [String(second.ID), '9']]) {
+      const init = form({ flag })
+      const res = await h.api(`shopcar/addshopcar/${id}`, { ...init, headers: { ...init.headers, ...auth } })
+      expect(res.status).toBe('OK')
+    }
+    // a fresh instance on top reads the cart anew
+    await goTo(page, route(YUAN, b, '&again=1'))
+    await expect.poll(() => cartButton(page).textContent()).toContain('移出购物车')
+    await expect.poll(() => card(second).textContent()).toContain('移出购物车')
+    expect(await failedTap(cartButton(page))).toBeNull()
+    expect(await failedTap(card(second))).toBe('移出失败！')
+    expect(await cartButton(page).textContent()).toContain('移出购物车')
+  })
+})
+
+describe('imported header cells', () => {
+  it('dash only what equals the empty text; "0" shows 0 and a missing value stays blank', async () => {
+    const b = find((r) => r.PTYPE === PTYPES[2])
+    const page = await (await h.context()).newPage()
+    await page.route(apiAddress('product/batchinfo'), async (r) => {
+      const res = await r.fetch()
+      const body = await res.json()
+      const batch = body.data.batchInfo
+      Object.assign(batch, { DYEAR: '0', GRADE_LABEL1: '', LEN_LABEL1: 0, AVG_INTENSION: null, QUOTA: '0' })
+      delete batch.MIKE_LABEL1
+      await r.fulfill({ response: res, json: body })
+    })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(h.url(route(YUAN, b)))
+    await expect.poll(() => cell(page, '年度').textContent()).toBe('0')
+    const values = await top(page).locator('.detail-cells__value').allTextContents()
+    expect(values.map((v) => v.trim())).toEqual(['0', String(b.MADEIN).slice(0, 3), '-', '-', '', '', '0'])
+    expect(errors).toEqual([])
   })
 })
 

@@ -50,13 +50,13 @@ describe('a login reply without a user record', () => {
     ['no data', { status: 'OK', message: 'OK', data: null }],
     ['a text', { status: 'OK', message: '', data: 'yes' }],
     ['no token', { status: 'OK', message: 'OK', data: { userRealName: '王' } }],
-  ])('%s is a failed login: nothing stored, the login page stays', async (_n, reply) => {
+  ])('%s is a failed login, said as one whatever its message: nothing stored, the login page stays', async (_n, reply) => {
     const page = await h.open('/pages/login/login')
     await page.route('**/apis/login', (route) => route.fulfill({ json: reply }))
     await topPage(page).locator('input').nth(0).fill(h.ctx.settings.demoPhone)
     await topPage(page).locator('input[type="password"]').first().fill(h.ctx.settings.demoPassword)
     await topPage(page).getByRole('button', { name: '登录' }).first().click()
-    await expect.poll(() => toastText(page)).toBeTruthy()
+    await expect.poll(() => toastText(page)).toBe('登录失败，请重试')
     expect(await storedUser(page)).toBeNull()
     expect(await topRoute(page)).toBe('/pages/login/login')
   })

@@ -105,6 +105,23 @@ describe('home data as drawn', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/fastNewsDetail/fastNewsDetail')
   })
 
+  it('shows a picture in a title at the height of its one line', async () => {
+    const { page } = await openHome({
+      tweak: (d) => (d.news = [{ ID: 'N1', TITLE: '<img src="static/home/up.png" width="400" height="400">郑棉走强' }]),
+    })
+    const row = home(page).locator('.home__headline').first()
+    const picture = row.locator('img')
+    await expect.poll(() => picture.isVisible()).toBe(true)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const box = (await picture.boundingBox())!
+    const line = (await row.boundingBox())!
+    expect(box.height).toBeGreaterThan(8)
+    expect(box.height).toBeLessThan(line.height)
+    expect(box.y).toBeGreaterThanOrEqual(line.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(line.y + line.height)
+    expect(line.height).toBe(32)
+  })
+
   it.each([
     [6, true],
     [5, false],

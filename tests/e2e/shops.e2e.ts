@@ -112,6 +112,37 @@ describe('the shops tab', () => {
     await expect.poll(() => confirmButton(page).textContent()).toBe('确定(2000+家)')
   })
 
+  it('a search, a chip and 重置 keep the companies and the count shown while they wait, and under a failure', async () => {
+    const page = await (await h.context()).newPage()
+    await page.goto(h.url(SHOPS))
+    await expect.poll(() => cards(page).count()).toBe(20)
+    const names = await cards(page).locator('.shop-card__name').allTextContents()
+    await topPage(page).locator('.shops__filter').click()
+    const count = await confirmButton(page).textContent()
+    await page.locator('.drawer__confirm').click()
+    await expect.poll(() => page.locator('.drawer').isVisible()).toBe(false)
+
+    let held: ((fail: 'abort' | 'refuse') => Promise<void>) | undefined
+    await page.route('**/apis/shops?*', (route) => {
+      held = (fail) => (fail === 'abort' ? route.abort() : route.fulfill({ json: { status: 'ERROR', message: '系统繁忙', data: null } }))
+    })
+    const actions: Array<[string, () => Promise<void>, 'abort' | 'refuse']> = [
+      ['search', () => topPage(page).locator('input').fill('棉').then(() => topPage(page).locator('input').press('Enter')), 'abort'],
+      ['chip', () => topPage(page).locator('.shops__filter').click().then(() => chip(page, '哈密').click()), 'refuse'],
+      ['重置', () => page.locator('.drawer__reset').click(), 'abort'],
+    ]
+    for (const [name, act, fail] of actions) {
+      held = undefined
+      await act()
+      await expect.poll(() => !!held, { message: name }).toBe(true)
+      expect(await cards(page).locator('.shop-card__name').allTextContents(), name).toEqual(names)
+      await held!(fail)
+      await expect.poll(() => topPage(page).locator('.van-list__error-text').isVisible(), { message: name }).toBe(true)
+      expect(await cards(page).locator('.shop-card__name').allTextContents(), name).toEqual(names)
+      expect(await confirmButton(page).textContent(), name).toBe(count)
+    }
+  })
+
   it("a tap on a warehouse card's contact dials and stays; a tap elsewhere opens the warehouse's shop", async () => {
     const { page } = await openRecorded(SHOPS)
     await tab(page, 3).click()

@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { api, isOk } from '@/app/api'
 import { activeStep, type CtOrder, type CtOrderItem, type OrderContact, type OrderDetailData } from '@/domain/orderCodes'
-import { listOf } from '@/domain/orderDisplay'
+import { recordsOf } from '@/domain/format'
 
 export interface OrderDetailOptions {
   /** the buyer's page lets status 5 make the active step 5, past the last one */
@@ -30,10 +30,10 @@ export function useOrderDetail(orderId: () => string, options: OrderDetailOption
       if (own !== latest || !isOk(body)) return
       const data = body.data ?? {}
       const next = data.ctOrderDtail && typeof data.ctOrderDtail === 'object' ? data.ctOrderDtail : {}
-      const list = listOf<CtOrderItem>(data.ctOrderItemList).map((i) => ({ ...i, checked: false }))
+      const list = recordsOf<CtOrderItem>(data.ctOrderItemList).map((i) => ({ ...i, checked: false }))
       order.value = next
       items.value = list
-      contacts.value = listOf<OrderContact>(data.contactList)
+      contacts.value = recordsOf<OrderContact>(data.contactList)
       active.value = activeStep(next.STATUS, active.value, { pastLast: options.pastLast })
       options.onLoaded?.({ order: next, items: list })
     } catch {

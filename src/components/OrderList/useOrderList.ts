@@ -3,10 +3,11 @@
 // word and the detail page a card opens.
 import { ref } from 'vue'
 import { api } from '@/app/api'
-import { sameCode } from '@/domain/format'
+import { THEME_COLOR } from '@/app/theme'
+import { recordsOf, sameCode } from '@/domain/format'
 import { currencyWord, orderTab, withBadge, type CtOrderRow, type OrderTab } from '@/domain/orderCodes'
 import { navigateTo } from '@/platform/pageStack'
-import { recordsOnly, usePagedRows } from '@/components/PagedList/usePagedRows'
+import { usePagedRows } from '@/components/PagedList/usePagedRows'
 import type { PagedListController } from '@/components/PagedList/options'
 
 export type OrderSide = 'sell' | 'buy'
@@ -47,7 +48,7 @@ export function useOrderList(side: OrderSide) {
 
   const list = usePagedRows<CtOrderRow>(
     (num, size) => api.get(info.key, { index: num, size, searchStatus: searchStatus.value, keywords: keyword.value }),
-    { rowsOf: (body) => recordsOnly<CtOrderRow>((body.data as Record<string, unknown> | null)?.[info.key]).map(withBadge) },
+    { rowsOf: (body) => recordsOf<CtOrderRow>((body.data as Record<string, unknown> | null)?.[info.key]).map((r) => withBadge(r, THEME_COLOR)) },
   )
 
   const isMarked = (tab: OrderTab) => sameCode(tab.id, status.value)

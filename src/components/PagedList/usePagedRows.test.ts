@@ -93,6 +93,29 @@ describe('usePagedRows', () => {
     expect(list.rows.map((r) => r.ID)).toEqual([1])
   })
 
+  it.each([
+    ['the new page 1 replaces them', (d: ReturnType<typeof deferredFetch>) => d.pending[1].resolve(page([{ ID: 'new' }])), ['new'], 0],
+    ['a refusal leaves them under the error state', (d: ReturnType<typeof deferredFetch>) => d.pending[1].resolve({ status: 'ERROR', message: '不行', data: null }), ['old'], 1],
+    ['a failed call leaves them under the error state', (d: ReturnType<typeof deferredFetch>) => d.pending[1].reject('网络异常，请稍后重试'), ['old'], 1],
+  ])('a reload that keeps the rows shows them while it waits; %s', async (_n, answer, after, errors) => {
+    const c = controller()
+    const d = deferredFetch()
+    const list = usePagedRows(d.fetch)
+    list.init(c)
+    const first = list.up({ num: 1, size: 20 })
+    d.pending[0].resolve(page([{ ID: 'old' }]))
+    await first
+    list.reload({ keepRows: true })
+    expect(c.resetUpScroll).toHaveBeenCalledTimes(1)
+    const second = list.up({ num: 1, size: 20 })
+    expect(list.rows.map((r) => r.ID)).toEqual(['old'])
+    answer(d)
+    await second
+    await Promise.resolve()
+    expect(list.rows.map((r) => r.ID)).toEqual(after)
+    expect(c.endErr).toHaveBeenCalledTimes(errors)
+  })
+
   it('keeps only records from a reply holding null, numbers and texts', async () => {
     const c = controller()
     const list = usePagedRows(() => Promise.resolve(page([null, 42, 'x', {}, [1], { ID: 7 }], 1)))

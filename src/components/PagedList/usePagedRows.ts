@@ -5,6 +5,7 @@
 // list control into its error state.
 import { nextTick, shallowReactive, type ShallowReactive } from 'vue'
 import { isOk, type ApiResponse } from '@/app/api'
+import { recordsOf } from '@/domain/format'
 import type { PageRequest, PagedListController } from './options'
 
 export type RowRecord = Record<string, any>
@@ -53,11 +54,6 @@ function defaultRows(body: ApiResponse<any>): unknown {
   return data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
 }
 
-/** Only records are rows: null, numbers and texts in a reply are left out. */
-export function recordsOnly<R>(list: unknown): R[] {
-  if (!Array.isArray(list)) return []
-  return list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as R[]
-}
 
 export function usePagedRows<R extends RowRecord = RowRecord>(fetchPage: FetchPage, options: PagedRowsOptions<R> = {}): PagedRows<R> {
   const rows = shallowReactive<R[]>([]) as ShallowReactive<R[]>
@@ -89,7 +85,7 @@ export function usePagedRows<R extends RowRecord = RowRecord>(fetchPage: FetchPa
     }
     if (own !== listing || num <= applied) return
     if (!isOk(body)) return failed(own, num, body)
-    const received = recordsOnly<R>((options.rowsOf ?? defaultRows)(body))
+    const received = recordsOf<R>((options.rowsOf ?? defaultRows)(body))
     applied = num
     if (num === 1) rows.splice(0)
     rows.push(...received)

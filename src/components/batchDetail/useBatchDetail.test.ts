@@ -142,13 +142,14 @@ describe('start of a detail page', () => {
 
   it.each([
     ['a refusal shows its message', () => refused('批次已下架'), '批次已下架'],
-    ['a reply without data', () => ok(null), '未找到该批次'],
-    ['a reply without a batch', () => ok({ clause: [] }), '未找到该批次'],
+    ['a reply without data says nothing', () => ok(null), null],
+    ['a reply without a batch says nothing', () => ok({ clause: [] }), null],
     ['a body with no envelope', () => reply('<html>'), '批次信息加载失败'],
   ])('%s and leaves the page empty, without lookups', async (_name, answer, message) => {
     serve({ [url('productBatchinfo')]: answer })
     const { detail } = await open(useDetail, { id: '1', ptype: '新疆棉' })
-    expect(toast).toHaveBeenCalledWith(message)
+    if (message) expect(toast).toHaveBeenCalledWith(message)
+    else expect(toast).not.toHaveBeenCalled()
     expect(detail.batch).toEqual({})
     expect(detail.loaded).toBe(false)
     expect(calls(get, url('getTrade'))).toHaveLength(0)

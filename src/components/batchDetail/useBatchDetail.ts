@@ -13,6 +13,7 @@ import { useBatchLookups } from '@/composables/useBatchLookups'
 import type { BatchInfo } from '@/domain/batchCodes'
 import { cartState, DOMESTIC_ROUTE, normaliseBatch, shareSummary, shopParams } from '@/domain/batchDetail'
 import { isEmpty, show } from '@/domain/batchDisplay'
+import { isRecord, recordsOf } from '@/domain/format'
 import { makePhoneCall } from '@/platform/device'
 import { usePage } from '@/platform/page'
 import { navigateTo, switchTab } from '@/platform/pageStack'
@@ -64,12 +65,6 @@ export interface BatchDetailOptions {
   skip?: () => boolean
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** Only records: a malformed entry of a list is left out rather than drawn half. */
-export function records<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
-}
 
 export function useBatchDetail(options: BatchDetailOptions) {
   const page = usePage()
@@ -106,15 +101,12 @@ export function useBatchDetail(options: BatchDetailOptions) {
       return
     }
     const data = res.data
-    if (!isRecord(data) || !isRecord(data.batchInfo)) {
-      toast('未找到该批次')
-      return
-    }
+    if (!isRecord(data) || !isRecord(data.batchInfo)) return
     const record = normaliseBatch(data.batchInfo)
     batch.value = record
     userPhone.value = isRecord(data.userPhone) ? data.userPhone : undefined
-    clause.value = records<Clause>(data.clause)
-    salesgroup.value = records<Contact>(data.salesgroup)
+    clause.value = recordsOf<Clause>(data.clause)
+    salesgroup.value = recordsOf<Contact>(data.salesgroup)
     if (data.formType !== undefined && data.formType !== null) formType.value = data.formType
     loaded.value = true
     options.onReply?.(data, record)
@@ -158,7 +150,8 @@ export function useBatchDetail(options: BatchDetailOptions) {
   }
 
   // ---- cart ----
-  const host: CartHost = { upType, writesShopCarCount: false }
+  // a failed transport on the whole batch's add or removal shows nothing
+  const host: CartHost = { upType, writesShopCarCount: false, quietAddFailure: true, quietRemoveFailure: true }
   const cart = computed(() => cartState(batch.value, type))
 
   function tapCart(): void {

@@ -7,14 +7,17 @@ import { storeLoggedIn } from '@/app/session'
 import type { BatchInfo } from '@/domain/batchCodes'
 import { BADGE_CAP, toNumber } from '@/domain/format'
 import { toast } from '@/platform/toast'
+import { useSending } from '@/composables/useSending'
 
 export interface CartHost {
   /** `upType` to the host: kind 1 added, 2 removed, the row's ID as text, the reply's data */
   upType(kind: 1 | 2, id: string, data: unknown): void
   /** the plain rows also keep the app-wide count of the bottom bars */
   writesShopCarCount: boolean
-  /** the home cards say nothing when an add fails in transport */
+  /** the home cards, the detail pages and the container cards say nothing when an add fails in transport */
   quietAddFailure?: boolean
+  /** the detail pages say nothing when a removal fails in transport */
+  quietRemoveFailure?: boolean
 }
 
 /** Codes of an add that found the batch already in the cart. */
@@ -46,7 +49,18 @@ function countChanged(host: CartHost, count: unknown): void {
 export const FLAG_BATCH = 0
 export const FLAG_CONTAINER = 9
 
-export async function addCar(row: BatchInfo, host: CartHost, flag: number = FLAG_BATCH): Promise<void> {
+// one guard for every row, card and detail: a batch's add or removal goes out once at a time
+const cartSends = useSending()
+
+export function addCar(row: BatchInfo, host: CartHost, flag: number = FLAG_BATCH): Promise<void> {
+  return cartSends.run(() => sendAdd(row, host, flag), String(row.ID))
+}
+
+export function deleteCar(row: BatchInfo, host: CartHost): Promise<void> {
+  return cartSends.run(() => sendDelete(row, host), String(row.ID))
+}
+
+async function sendAdd(row: BatchInfo, host: CartHost, flag: number): Promise<void> {
   let res
   try {
     res = await api.post('addshopcar', { flag }, String(row.ID))
@@ -70,12 +84,12 @@ export async function addCar(row: BatchInfo, host: CartHost, flag: number = FLAG
   if (isDuplicateCode(data)) toast('请忽重复添加！', { mask: true })
 }
 
-export async function deleteCar(row: BatchInfo, host: CartHost): Promise<void> {
+async function sendDelete(row: BatchInfo, host: CartHost): Promise<void> {
   let res
   try {
     res = await api.post('delshopcar', {}, String(row.ID))
   } catch {
-    if (storeLoggedIn()) toast('移出失败！', { mask: true })
+    if (storeLoggedIn() && !host.quietRemoveFailure) toast('移出失败！', { mask: true })
     return
   }
   if (!isOk(res)) {

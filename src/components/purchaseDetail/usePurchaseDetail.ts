@@ -4,10 +4,9 @@
 // reported: the page keeps its empty state (类型不限, 已结束, a grey "我要报价").
 import { computed, shallowRef } from 'vue'
 import { api, isOk, type ApiResponse } from '@/app/api'
-import { recordsOnly } from '@/components/PagedList/usePagedRows'
 import { show } from '@/domain/batchDisplay'
 import { criteriaSummaryRow } from '@/domain/criteriaSummary'
-import { recordOf } from '@/domain/format'
+import { recordOf, recordsOf } from '@/domain/format'
 import {
   dateOnly,
   isEnded,
@@ -66,7 +65,7 @@ export function usePurchaseDetail(kind: DetailKind) {
     const { request, offers } = READERS[kind].read(recordOf(res.data))
     const map = recordOf<DefineInfo>(request)
     dataMap.value = { ...map, LAST_TRAN_DATE: dateOnly(map.LAST_TRAN_DATE) }
-    dataList.value = recordsOnly<OfferRow>(offers)
+    dataList.value = recordsOf<OfferRow>(offers)
   }
 
   const head = computed(() => purchaseHead(dataMap.value, 'detail'))

@@ -7,6 +7,7 @@ import { show } from '@/domain/batchDisplay'
 import { currencyWord } from '@/domain/orderCodes'
 import { toast } from '@/platform/toast'
 import { useOrderDetail } from '@/components/OrderDetail/useOrderDetail'
+import { useSending } from '@/composables/useSending'
 
 export const RELOAD_AFTER_CANCEL_MS = 2000
 
@@ -17,6 +18,7 @@ export function useBuyOrderDetail() {
   const operateId = ref('')
   const detail = useOrderDetail(() => orderId.value, { pastLast: true })
   let timer: ReturnType<typeof setTimeout> | undefined
+  const sending = useSending()
 
   const currency = () => currencyWord(unit.value)
 
@@ -25,16 +27,18 @@ export function useBuyOrderDetail() {
     operateId.value = show(detail.order.value.ORDER_ID)
   }
 
-  async function confirmCancel(): Promise<void> {
-    try {
-      const body = await api.get('ctorderCancel', { orderId: operateId.value })
-      if (!isOk(body)) return
-    } catch {
-      return
-    }
-    toast('操作成功', { icon: 'success', duration: 2000 })
-    clearTimeout(timer)
-    timer = setTimeout(() => void detail.load(), RELOAD_AFTER_CANCEL_MS)
+  function confirmCancel(): Promise<void> {
+    return sending.run(async () => {
+      try {
+        const body = await api.get('ctorderCancel', { orderId: operateId.value })
+        if (!isOk(body)) return
+      } catch {
+        return
+      }
+      toast('操作成功', { icon: 'success', duration: 2000 })
+      clearTimeout(timer)
+      timer = setTimeout(() => void detail.load(), RELOAD_AFTER_CANCEL_MS)
+    })
   }
 
   onBeforeUnmount(() => clearTimeout(timer))

@@ -9,7 +9,8 @@ import { DEFAULT_TRADES, NOT_LOADED, NOT_LOADED_YET, firstMissing, recordOf, tra
 import { chooseImage } from '@/platform/device'
 import { uploadFile } from '@/platform/frameworkRequest'
 import { navigateBack } from '@/platform/pageStack'
-import { hideLoading, showLoading, toast } from '@/platform/toast'
+import { toast } from '@/platform/toast'
+import { useSending } from '@/composables/useSending'
 
 export type PictureKind = 'header' | 'logo' | 'license'
 
@@ -37,6 +38,9 @@ export interface ProfileFormOptions<K extends string> {
 
 export const SAVED_BACK_MS = 2000
 
+/** What a save says while a picture is still on its way. */
+export const UPLOADING = '上传中...'
+
 export function useProfileForm<K extends string>(options: ProfileFormOptions<K>) {
   const record = reactive(options.empty()) as Record<K, string>
   const trades = ref<Trade[]>(DEFAULT_TRADES.map((t) => ({ ...t })))
@@ -46,7 +50,10 @@ export function useProfileForm<K extends string>(options: ProfileFormOptions<K>)
   const newName = ref('')
   const dialog: Ref<DialogHandle | null> = ref(null)
   const tradeOpen = ref(false)
-  let saving = false
+  const sending = useSending()
+  /** fields whose picture is on its way, with the number of their newest upload */
+  const uploading = reactive(new Map<K, number>())
+  let uploads = 0
   let back: ReturnType<typeof setTimeout> | undefined
 
   /** Trades first, then the record; the record is not asked for without them. */
@@ -100,48 +107,60 @@ export function useProfileForm<K extends string>(options: ProfileFormOptions<K>)
     record[options.tradeName] = t.NAME
   }
 
-  /** One picture from the album, uploaded without the login; the field takes the stored path. */
+  /**
+   * One picture from the album, uploaded without the login; the field takes the
+   * stored path. The upload may wait up to its time-out, so the page stays in
+   * use meanwhile: the cell shows it is uploading, and a picture chosen again
+   * for the same field replaces this one, whose late reply is then dropped.
+   */
   async function upload(kind: PictureKind, field: K): Promise<void> {
-    const file = await chooseImage()
+    // one album open at a time, whichever picture cell was tapped
+    const file = await sending.run(() => chooseImage(), 'picker')
     if (!file) return
-    showLoading('上传中...')
+    const own = ++uploads
+    uploading.set(field, own)
     let text: string | undefined
     try {
       text = await uploadFile(config.urlArray.fileupload.url, file, 'file', { fileType: kind })
     } catch {
       text = undefined
-    } finally {
-      hideLoading()
     }
+    if (uploading.get(field) !== own) return
+    uploading.delete(field)
     const image = uploadedImage(text)
     if (image) record[field] = image
   }
 
-  async function save(): Promise<void> {
-    if (saving) return
-    // a record that is not here would be saved as empty values over the stored one
-    if (state.value !== 'ready') return toast(state.value === 'loading' ? NOT_LOADED_YET : NOT_LOADED)
-    const missing = firstMissing(options.checks(record))
-    if (missing) return toast(missing)
-    saving = true
-    try {
-      const res = await options.save({ ...record })
-      if (isOk(res)) {
-        toast('保存成功', { icon: 'success', duration: 2000 })
-        // stays saving: the page is about to go
-        back = setTimeout(() => navigateBack(), SAVED_BACK_MS)
-        return
+  function isUploading(field: K): boolean {
+    return uploading.has(field)
+  }
+
+  function save(): Promise<void> {
+    return sending.run(async () => {
+      // a record that is not here would be saved as empty values over the stored one
+      if (state.value !== 'ready') return toast(state.value === 'loading' ? NOT_LOADED_YET : NOT_LOADED)
+      // saved now, the record would keep the old picture and the new one be lost
+      if (uploading.size) return toast(UPLOADING)
+      const missing = firstMissing(options.checks(record))
+      if (missing) return toast(missing)
+      try {
+        const res = await options.save({ ...record })
+        if (isOk(res)) {
+          toast('保存成功', { icon: 'success', duration: 2000 })
+          // the page is about to go: no second save
+          sending.shut('save')
+          back = setTimeout(() => navigateBack(), SAVED_BACK_MS)
+        }
+      } catch {
+        // a failed call shows nothing; the page keeps its values
       }
-    } catch {
-      // a failed call shows nothing; the page keeps its values
-    }
-    saving = false
+    }, 'save')
   }
 
   // a user who goes back first must not be taken back a second page
   onBeforeUnmount(() => clearTimeout(back))
 
-  return { record, trades, index, state, type, newName, dialog, tradeOpen, mounted, editText, confirmText, pickTrade, upload, save }
+  return { record, trades, index, state, type, newName, dialog, tradeOpen, mounted, editText, confirmText, pickTrade, upload, isUploading, save }
 }
 
 export type ProfileForm<K extends string> = ReturnType<typeof useProfileForm<K>>

@@ -20,7 +20,8 @@ import {
 import { navigateTo } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
 import type { PageRequest, PagedListController } from '@/components/PagedList/options'
-import { recordsOnly, usePagedRows } from '@/components/PagedList/usePagedRows'
+import { usePagedRows } from '@/components/PagedList/usePagedRows'
+import { recordsOf } from '@/domain/format'
 import type { CheckboxChange } from '@/components/checkMallList/checkMallList.vue'
 import { useBatchLookups } from '@/composables/useBatchLookups'
 
@@ -53,7 +54,7 @@ export function useMyOfferList() {
     (num, size) => api.post<OfferListData>('biddingOfferList', { defineId: loadData.define }, { query: { index: num, size } }),
     {
       // reactive rows, so that a tick set on a row redraws its box
-      rowsOf: (body) => recordsOnly<OfferRow>((body as ApiResponse<OfferListData>).data?.list).map((r) => reactive(r) as OfferRow),
+      rowsOf: (body) => recordsOf<OfferRow>((body as ApiResponse<OfferListData>).data?.list).map((r) => reactive(r) as OfferRow),
       onRows: (rows, page) => {
         const info = (page.body as ApiResponse<OfferListData>).data?.defineInfo
         if (info && typeof info === 'object') {

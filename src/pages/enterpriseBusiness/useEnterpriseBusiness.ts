@@ -53,21 +53,23 @@ export function useEnterpriseBusiness() {
     downCallback()
   }
 
+  // A search, a chip and 重置 leave the companies shown until the new page 1
+  // comes: a failed reply then keeps them, and the count, under the error state.
   /** A confirmed search keeps its text and drops the chips. */
   function searchKeyWord(): void {
     province.value = []
-    list.reload()
+    list.reload({ keepRows: true })
   }
 
   function changeRegion(name: string): void {
     province.value = toggleChip(province.value, name)
-    list.reload()
+    list.reload({ keepRows: true })
   }
 
   function cancel(): void {
     province.value = []
     drawerOpen.value = false
-    list.reload()
+    list.reload({ keepRows: true })
   }
 
   function confirm(): void {

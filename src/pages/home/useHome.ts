@@ -130,7 +130,7 @@ export function useHome(options: HomeOptions = {}) {
     indexList.todayTranInfo = recordOf(data.todayTranInfo)
     indexList.todayTranDyn = firstOf<TradeRow>(data.todayTranDyn, Infinity)
     indexList.billdata = recordOf(data.billdata)
-    const rows = firstOf<BatchInfo>(data.products, Infinity).filter((r) => r && typeof r === 'object')
+    const rows = firstOf<BatchInfo>(data.products, Infinity)
     // the selected batches sit below the first screen: their lookups wait until the page has loaded
     void afterLoadIdle().then(() => lookups.lookupRows(rows))
     indexList.products = rows.map(trimProduct)

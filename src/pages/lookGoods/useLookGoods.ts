@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { api } from '@/app/api'
 import { useAppStore } from '@/app/appStore'
-import { recordsOnly, usePagedRows } from '@/components/PagedList/usePagedRows'
+import { usePagedRows } from '@/components/PagedList/usePagedRows'
+import { recordsOf } from '@/domain/format'
 import { useBatchLookups } from '@/composables/useBatchLookups'
 import type { Customized } from '@/domain/savedSearch'
 
@@ -12,7 +13,7 @@ export const LOOK_GOODS_PAGE_SIZE = 20
 export function useLookGoods() {
   const store = useAppStore()
   const list = usePagedRows<Customized>((num, size) => api.get('custom', { index: num, size }), {
-    rowsOf: (body) => recordsOnly((body.data as { customized?: unknown } | null)?.customized),
+    rowsOf: (body) => recordsOf((body.data as { customized?: unknown } | null)?.customized),
   })
   // the cards remove a deleted search from this same list
   const dataList = reactive({ userDefines: list.rows })

@@ -5,6 +5,7 @@ import { MY_PROMOTION_ROUTE } from '@/domain/promotion'
 import { navigateTo } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
 import { callFailed, loadRecord } from './promotionCalls'
+import { useSending } from '@/composables/useSending'
 
 export interface CampaignPoster {
   ID?: string | number
@@ -16,7 +17,7 @@ export const OPEN_AFTER_JOIN_MS = 1500
 
 export function useEngageLottery() {
   const poster = ref<CampaignPoster>()
-  let joining = false
+  const sending = useSending()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function load(id: string): Promise<void> {
@@ -24,23 +25,22 @@ export function useEngageLottery() {
     if (data && typeof data === 'object') poster.value = data
   }
 
-  async function join(): Promise<void> {
-    const id = poster.value?.ID
-    if (joining || id === undefined || id === null || id === '') return
-    joining = true
-    try {
-      const res = await api.post('promotion', { id })
-      if (isOk(res)) {
-        toast('操作成功', { icon: 'success' })
-        timer = setTimeout(() => navigateTo({ path: MY_PROMOTION_ROUTE, query: { id: String(id) } }), OPEN_AFTER_JOIN_MS)
-        return
+  function join(): Promise<void> {
+    return sending.run(async () => {
+      const id = poster.value?.ID
+      if (id === undefined || id === null || id === '') return
+      try {
+        const res = await api.post('promotion', { id })
+        if (isOk(res)) {
+          toast('操作成功', { icon: 'success' })
+          timer = setTimeout(() => navigateTo({ path: MY_PROMOTION_ROUTE, query: { id: String(id) } }), OPEN_AFTER_JOIN_MS)
+          return
+        }
+        toast('失败了')
+      } catch (e) {
+        callFailed(e)
       }
-      toast('失败了')
-    } catch (e) {
-      callFailed(e)
-    } finally {
-      joining = false
-    }
+    })
   }
 
   // a page left before the timer fires opens nothing over the next one

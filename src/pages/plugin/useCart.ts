@@ -1,6 +1,6 @@
 // The cart tab: the lines of one product tab, the ticked lines' totals, the
 // row edits, deletion, the badge and the purchase inquiry.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { api, isOk, messageOf } from '@/app/api'
 import { CART_TAB, setCountBadge } from '@/app/badges'
 import { toast } from '@/platform/toast'
@@ -22,6 +22,8 @@ import {
 } from '@/domain/cartLine'
 import { checkAll, checkLines, inquiryFields, noTotals, reselectLine, totalsOf, type CartTotals, type InquiryTarget } from '@/domain/cartSelection'
 import { show } from '@/domain/batchDisplay'
+import { recordsOf } from '@/domain/format'
+import { useSending } from '@/composables/useSending'
 
 export const TYPE_ARRAY: ReadonlyArray<{ name: string; id: CartTab }> = [
   { name: '国产棉', id: 0 },
@@ -37,9 +39,6 @@ interface CartReply {
   addressList?: unknown
 }
 
-const records = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter((r) => r && typeof r === 'object') as T[]) : []
-
 export function useCart() {
   const TabCur = ref<CartTab>(0)
   const dataList = ref<ShopcarRow[]>([])
@@ -47,7 +46,9 @@ export function useCart() {
   const totals = ref<CartTotals>(noTotals())
   const deleteId = ref('')
   /** a createOrder is out: the send buttons wait for it */
-  const sending = ref(false)
+  const sends = useSending()
+  /** an inquiry is out: both send buttons wait for it */
+  const sending = computed(() => sends.busy('inquiry'))
 
   let controller: PagedListController | undefined
   let loadSeq = 0
@@ -79,8 +80,8 @@ export function useCart() {
         if (seq !== loadSeq) return
         const data = res?.data
         if (!data || typeof data !== 'object' || !Array.isArray(data.list)) return
-        dataList.value = records<Record<string, unknown>>(data.list).map((raw) => setUpLine(raw, tab))
-        addressList.value = records<CartAddress>(data.addressList)
+        dataList.value = recordsOf<Record<string, unknown>>(data.list).map((raw) => setUpLine(raw, tab))
+        addressList.value = recordsOf<CartAddress>(data.addressList)
         // ticks made on the lines just replaced would point at lines no longer shown
         clearChecked()
       },
@@ -159,40 +160,40 @@ export function useCart() {
     deleteId.value = show(line.PRODUCT_ID)
   }
 
-  async function clickConfirm(): Promise<void> {
-    try {
-      const res = await api.post<unknown>('delshopcar', {}, deleteId.value)
-      if (isOk(res)) {
-        toast('删除成功', { icon: 'success' })
-        setCountBadge(CART_TAB, res.data)
-        downCallback()
-      } else {
-        toast(messageOf(res), { mask: true })
+  function clickConfirm(): Promise<void> {
+    return sends.run(async () => {
+      try {
+        const res = await api.post<unknown>('delshopcar', {}, deleteId.value)
+        if (isOk(res)) {
+          toast('删除成功', { icon: 'success' })
+          setCountBadge(CART_TAB, res.data)
+          downCallback()
+        } else {
+          toast(messageOf(res), { mask: true })
+        }
+      } catch {
+        // a failed call changes nothing and says nothing
       }
-    } catch {
-      // a failed call changes nothing and says nothing
-    }
+    }, 'delete')
   }
 
-  async function sendSeller(target: InquiryTarget): Promise<void> {
-    if (sending.value) return
-    const checked = totals.value.checkedList
-    if (checked.length === 0) {
-      toast('请先勾选')
-      return
-    }
-    sending.value = true
-    try {
-      const res = await api.post('createOrder', inquiryFields(checked, TabCur.value, target))
-      if (isOk(res)) {
-        toast('操作成功', { icon: 'success', mask: true })
-        downCallback()
+  function sendSeller(target: InquiryTarget): Promise<void> {
+    return sends.run(async () => {
+      const checked = totals.value.checkedList
+      if (checked.length === 0) {
+        toast('请先勾选')
+        return
       }
-    } catch {
-      // silent, as a refusal is
-    } finally {
-      sending.value = false
-    }
+      try {
+        const res = await api.post('createOrder', inquiryFields(checked, TabCur.value, target))
+        if (isOk(res)) {
+          toast('操作成功', { icon: 'success', mask: true })
+          downCallback()
+        }
+      } catch {
+        // silent, as a refusal is
+      }
+    }, 'inquiry')
   }
 
   function dispose(): void {

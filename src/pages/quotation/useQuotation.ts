@@ -10,8 +10,6 @@ import { parseShopParams, shopRequestQuery, shopShareSummary, shopShareTitle, ty
 import { QUOTATION_ROUTE } from '@/components/shopCards/openShop'
 import { useBatchListHost } from '@/composables/useBatchListHost'
 
-export const PAGE_SIZE = 20
-
 export type { Criteria } from '@/composables/useBatchListHost'
 
 /** The shop's header record. */

@@ -17,6 +17,7 @@ import {
 } from '@/domain/orderActions'
 import { toast } from '@/platform/toast'
 import { useOrderDetail } from '@/components/OrderDetail/useOrderDetail'
+import { useSending } from '@/composables/useSending'
 
 /** What `pricelist` sets a batch to: sold or listed. */
 export const SALES_SOLD = 2
@@ -33,6 +34,8 @@ export function useSellOrderDetail() {
   /** the item whose "取消" was tapped last */
   const cancelItem = shallowRef<CtOrderItem>()
   const cancelOpen = ref(false)
+  // every change of the order, reload included, goes out one at a time
+  const sending = useSending()
 
   const detail = useOrderDetail(() => orderId.value, {
     onLoaded({ order, items }) {
@@ -86,14 +89,18 @@ export function useSellOrderDetail() {
   }
 
   /** "接单" (1) on a waiting item, "成交" (2) on one waiting for the deal. */
-  async function change(item: CtOrderItem, status: 1 | 2): Promise<void> {
-    if ((await setItems(status, [item.ID])).ok) await afterChange()
+  function change(item: CtOrderItem, status: 1 | 2): Promise<void> {
+    return sending.run(async () => {
+      if ((await setItems(status, [item.ID])).ok) await afterChange()
+    })
   }
 
-  async function batchTake(): Promise<void> {
-    const check = checkBatchTake(picks.value.checkedList)
-    if (!check.ok) return toast(check.message)
-    if ((await setItems(1, check.ids)).ok) await afterChange()
+  function batchTake(): Promise<void> {
+    return sending.run(async () => {
+      const check = checkBatchTake(picks.value.checkedList)
+      if (!check.ok) return toast(check.message)
+      if ((await setItems(1, check.ids)).ok) await afterChange()
+    })
   }
 
   function openCancel(item: CtOrderItem): void {
@@ -101,23 +108,33 @@ export function useSellOrderDetail() {
     cancelOpen.value = true
   }
 
-  /** The item the popup was opened for, taken when a choice is tapped. */
+  /**
+   * The item the popup was opened for, taken once: a tap on a choice while the
+   * popup is still closing finds none and sends nothing.
+   */
   function takeCancelItem(): CtOrderItem | undefined {
     cancelOpen.value = false
-    return cancelItem.value
+    const item = cancelItem.value
+    cancelItem.value = undefined
+    return item
+  }
+
+  /** A choice of the cancel popup, for the item it was opened for. */
+  function cancelChoice(send: (item: CtOrderItem) => Promise<void>): () => Promise<void> {
+    return () =>
+      sending.run(async () => {
+        const item = takeCancelItem()
+        if (item) await send(item)
+      })
   }
 
   /** "线下已挂单": the batch is listed off the platform; the item stays as it is. */
-  async function listedOffline(): Promise<void> {
-    const item = takeCancelItem()
-    if (!item) return
+  const listedOffline = cancelChoice(async (item) => {
     if ((await setSales(item, SALES_LISTED)).ok) await afterChange('挂单成功，仍可竞价挂单!')
-  }
+  })
 
   /** "线下已售": cancel the item, then mark its batch sold. */
-  async function soldOffline(): Promise<void> {
-    const item = takeCancelItem()
-    if (!item) return
+  const soldOffline = cancelChoice(async (item) => {
     const cancelled = await setItems(9, [item.ID])
     if (!cancelled.ok) return toast(cancelled.message)
     const sold = await setSales(item, SALES_SOLD)
@@ -126,25 +143,25 @@ export function useSellOrderDetail() {
     toast(sold.message)
     clearSelection()
     await load()
-  }
+  })
 
   /** "确认取消": cancel the item alone. */
-  async function confirmCancel(): Promise<void> {
-    const item = takeCancelItem()
-    if (!item) return
+  const confirmCancel = cancelChoice(async (item) => {
     if ((await setItems(9, [item.ID])).ok) await afterChange()
-  }
+  })
 
-  async function finish(): Promise<void> {
-    if (!canFinish(order.value)) return toast('当前情况下不能完成订单')
-    try {
-      const body = await api.post('finishOrder', { orderId: orderId.value })
-      if (!isOk(body)) return
-    } catch {
-      return
-    }
-    done('操作成功')
-    await load()
+  function finish(): Promise<void> {
+    return sending.run(async () => {
+      if (!canFinish(order.value)) return toast('当前情况下不能完成订单')
+      try {
+        const body = await api.post('finishOrder', { orderId: orderId.value })
+        if (!isOk(body)) return
+      } catch {
+        return
+      }
+      done('操作成功')
+      await load()
+    })
   }
 
   return {

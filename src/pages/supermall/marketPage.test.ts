@@ -34,13 +34,14 @@ describe('the mall tab’s early first page', () => {
     expect(post).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['another listing (a share link’s criteria)', 1, { ...DEFAULT, year: ['2024'] }],
-    ['another page', 2, DEFAULT],
-  ])('is not taken for %s, and is gone after it', async (_n, num, body) => {
+  it.each<[string, number, Record<string, unknown>, boolean | undefined]>([
+    ['another listing (a share link’s criteria)', 1, { ...DEFAULT, year: ['2024'] }, undefined],
+    ['another page', 2, DEFAULT, undefined],
+    ['an ask with the login', 1, DEFAULT, true],
+  ])('is not taken for %s, and is gone after it', async (_n, num, body, auth) => {
     const m = await import('./marketPage')
     m.sendFirstPage('#/pages/supermall/home')
-    await m.marketPage(num, 20, body)
+    await m.marketPage(num, 20, body, auth)
     await m.marketPage(1, 20, DEFAULT)
     expect(post).toHaveBeenCalledTimes(3)
   })

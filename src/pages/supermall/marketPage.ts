@@ -5,7 +5,8 @@ import { api, type ApiResponse } from '@/app/api'
 import { productQuery } from '@/domain/criteria'
 import type { BatchInfo } from '@/domain/batchCodes'
 
-export const PAGE_SIZE = 20
+/** the page size of every batch list (`BATCH_LIST_UP`); a mismatch only loses the early reply */
+const PAGE_SIZE = 20
 /** an early reply older than this is not taken: the tab asks afresh */
 const EARLY_FOR_MS = 10000
 
@@ -17,7 +18,7 @@ export interface MarketData {
 
 type Body = Record<string, unknown>
 
-const send = (num: number, size: number, body: Body) => api.post<MarketData>('market', body, { query: { index: num, size } })
+const send = (num: number, size: number, body: Body, auth?: boolean) => api.post<MarketData>('market', body, { query: { index: num, size }, auth })
 const keyOf = (num: number, size: number, body: Body) => JSON.stringify([num, size, body])
 
 let early: { key: string; reply: Promise<ApiResponse<MarketData>>; at: number } | undefined
@@ -37,10 +38,13 @@ export function sendFirstPage(address: string): void {
   early = { key: keyOf(1, PAGE_SIZE, body), reply, at: Date.now() }
 }
 
-/** One page of the tab's listing; the first ask takes the early reply when it is for the same page. */
-export function marketPage(num: number, size: number, body: Body): Promise<ApiResponse<MarketData>> {
+/**
+ * One page of the tab's listing; `auth` replaces the endpoint's login flag. The
+ * first ask takes the early reply when it is for the same page, sent the same way.
+ */
+export function marketPage(num: number, size: number, body: Body, auth?: boolean): Promise<ApiResponse<MarketData>> {
   const e = early
   early = undefined
-  if (e && e.key === keyOf(num, size, body) && Date.now() - e.at < EARLY_FOR_MS) return e.reply
-  return send(num, size, body)
+  if (e && auth === undefined && e.key === keyOf(num, size, body) && Date.now() - e.at < EARLY_FOR_MS) return e.reply
+  return send(num, size, body, auth)
 }

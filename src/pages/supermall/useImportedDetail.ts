@@ -1,13 +1,15 @@
 // The two imported batch detail pages (priced in yuan, 2, or in dollars, 3):
 // the whole batch or one container of it, and the containers still on sale.
 import { computed, reactive, ref } from 'vue'
-import { records, useBatchDetail } from '@/components/batchDetail/useBatchDetail'
+import type { ImportedScreenModel } from '@/components/batchDetail/types'
+import { useBatchDetail } from '@/components/batchDetail/useBatchDetail'
 import type { BatchInfo, Ptype } from '@/domain/batchCodes'
 import { billTail, detailPrice, dollarPrice, importedHeader, importedPlace, importedPtype, type Container } from '@/domain/batchDetail'
 import { show } from '@/domain/batchDisplay'
+import { recordsOf } from '@/domain/format'
 import { onLoad } from '@/platform/page'
 
-export function useImportedDetail(own: 2 | 3) {
+export function useImportedDetail(own: 2 | 3): ImportedScreenModel {
   const dollar = own === 3
   const id = ref('')
   const ptype = ref<Ptype>(own)
@@ -26,7 +28,7 @@ export function useImportedDetail(own: 2 | 3) {
     currency: dollar ? '美元起' : '元起',
     sharePtype: () => ptype.value,
     onReply: (data, batch) => {
-      cntrs.containerNumber = records<Container>(data.cntrList)
+      cntrs.containerNumber = recordsOf<Container>(data.cntrList)
       cntrs.batchInfo = batch
       // the rows' volume, quietly: a refusal leaves it at 0
       if (detail.loggedIn() && cntrs.containerNumber.length > 0) void detail.getTrade(batch.SUPPLIER_ID, { quiet: true })
@@ -44,5 +46,3 @@ export function useImportedDetail(own: 2 | 3) {
 
   return reactive({ dollar, id, ptype, cntr, cntrs, detail, header, bill, place, price, showContainers, containersTitle })
 }
-
-export type ImportedDetail = ReturnType<typeof useImportedDetail>

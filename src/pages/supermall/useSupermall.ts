@@ -9,12 +9,12 @@ import type { LoginUser } from '@/app/appStore'
 import type { BatchInfo } from '@/domain/batchCodes'
 import { isImportedKind, ptypeCode } from '@/domain/criteria'
 import { jsonRecord } from '@/domain/format'
-import { useBatchListHost, type Criteria } from '@/composables/useBatchListHost'
+import { listingAuth, useBatchListHost, type Criteria } from '@/composables/useBatchListHost'
 import { afterPaint } from '@/composables/useBatchLookups'
 import { marketPage, type MarketData } from './marketPage'
 
 export const MALL_ROUTE = '/pages/supermall/home'
-export { PAGE_SIZE, type MarketData } from './marketPage'
+export type { MarketData } from './marketPage'
 /** rows drawn at once with a new listing; the rest of its first page follows a frame later */
 export const FIRST_ROWS = 5
 
@@ -61,7 +61,7 @@ export function useSupermall() {
   const revealed = ref(Infinity)
 
   const host = useBatchListHost<MarketData>({
-    request: marketPage,
+    request: (num, size, body) => marketPage(num, size, body, listingAuth(body)),
     rowsOf: (res) => res.data?.product,
     special: () => graySetData.special,
     onRows: (rows, page) => {
