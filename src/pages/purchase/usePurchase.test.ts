@@ -152,7 +152,7 @@ describe('withdrawing an offer and ending a request', () => {
   ] as const)('a double tap on %s sends once while the reply is held; another row still sends', async (_b, op, row, other) => {
     const { p } = mountPage(op === 'cancelPrice' ? '3' : '4')
     let release!: (v: unknown) => void
-    post.mockReturnValueOnce(new Promise((r) => (release = r)))
+    post.mockReturnValueOnce(new Promise<never>((r) => (release = r as (v: unknown) => void)))
     const first = p[op](row as never)
     void p[op]({ ...row } as never)
     post.mockResolvedValueOnce(env(null))
