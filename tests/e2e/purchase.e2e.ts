@@ -65,6 +65,23 @@ describe('the request list', () => {
     expect(seen.filter(isApi('purchase/mysupply'))).toHaveLength(1)
   })
 
+  it('at the end of the list the last card and the back-to-top button stay clear of the release button', async () => {
+    const { page } = await openAs(`${LIST}?index=1`)
+    const list = topPage(page).locator('.paged-list')
+    for (const count of [20, SEEDED_OPEN_COUNT + 2]) {
+      await expect.poll(() => cards(page, 'purchase').count()).toBe(count)
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    }
+    await expect.poll(() => topPage(page).locator('.paged-list__end').isVisible()).toBe(true)
+    await page.waitForTimeout(300)
+    const box = async (selector: string) => (await topPage(page).locator(selector).last().boundingBox())!
+    const release = await box('.purchase-page__release')
+    const overlaps = (b: { x: number; y: number; width: number; height: number }) =>
+      b.x < release.x + release.width && release.x < b.x + b.width && b.y < release.y + release.height && release.y < b.y + b.height
+    expect(overlaps(await box('.purchase-card__detail'))).toBe(false)
+    expect(overlaps(await box('.paged-list__top'))).toBe(false)
+  })
+
   it('drops a reply held past a tab switch: the rows shown are the selected tab\'s', async () => {
     const { page } = await openAs(`${LIST}?index=1`)
     await expect.poll(() => cards(page, 'purchase').count()).toBe(20)

@@ -6,6 +6,7 @@ import { reactive, ref } from 'vue'
 import { api, isOk, messageOf, type Fields } from '@/app/api'
 import { callFailed } from '@/app/session'
 import type { CriteriaFormHandle } from '@/components/criteriaForm/types'
+import { useSendThenOpen } from '@/composables/useSendThenOpen'
 import { failureText } from '@/platform/failures'
 import { navigateTo } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
@@ -22,34 +23,26 @@ function ownFields() {
 }
 
 function useSave(form: FormRef, successText: (body: unknown) => string) {
-  const saving = ref(false)
+  const sending = useSendThenOpen(LIST_DELAY)
 
   /** Posts the form's body; taps while a save is out, or before the list is pushed, are ignored. */
   async function save(own: Fields): Promise<void> {
     const f = form()
-    if (!f || saving.value) return
-    saving.value = true
-    let res
-    try {
-      res = await api.post('addDefineReq', f.saveBody(own))
-    } catch (e) {
-      callFailed(e)
-      saving.value = false
-      return
-    }
-    if (!isOk(res)) {
-      toast(messageOf(res))
-      saving.value = false
-      return
-    }
-    toast(successText(res), { icon: 'success' })
-    setTimeout(() => {
-      saving.value = false
-      navigateTo(LOOK_GOODS_LIST)
-    }, LIST_DELAY)
+    if (!f) return
+    return sending.run(async () => {
+      let res
+      try {
+        res = await api.post('addDefineReq', f.saveBody(own))
+      } catch (e) {
+        return callFailed(e)
+      }
+      if (!isOk(res)) return toast(messageOf(res))
+      toast(successText(res), { icon: 'success' })
+      return () => navigateTo(LOOK_GOODS_LIST)
+    })
   }
 
-  return { saving, save }
+  return { saving: sending.busy, save }
 }
 
 export function useAddLookGoods(form: FormRef) {

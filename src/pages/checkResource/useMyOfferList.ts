@@ -1,7 +1,7 @@
 // The offer list: the batches the platform lists for one purchase request,
 // twenty a page, with their lookups and cart marks; the ticks and totals of the
 // bottom bar; and sending the offer.
-import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { api, isOk, type ApiResponse } from '@/app/api'
 import { storeLoggedIn } from '@/app/session'
 import { show } from '@/domain/batchDisplay'
@@ -24,6 +24,7 @@ import { usePagedRows } from '@/components/PagedList/usePagedRows'
 import { recordsOf } from '@/domain/format'
 import type { CheckboxChange } from '@/components/checkMallList/checkMallList.vue'
 import { useBatchLookups } from '@/composables/useBatchLookups'
+import { useSendThenOpen } from '@/composables/useSendThenOpen'
 
 export const PAGE_SIZE = 20
 /** where a sent offer is listed: the "我的报价" tab */
@@ -43,9 +44,9 @@ export function useMyOfferList() {
   const totals = shallowRef<OfferTotals>(noOfferTotals())
   const storePrice = ref('')
   const factoryPrice = ref('')
+  const guard = useSendThenOpen(OPEN_AFTER_OFFER_MS)
   /** an offer is on its way, or sent and the next page not open yet */
-  const sending = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const sending = guard.busy
 
   // the store's login: right after a launch the user counts as a guest until the token check
   const lookups = useBatchLookups({ loggedIn: 'store' })
@@ -98,36 +99,26 @@ export function useMyOfferList() {
     totals.value = checkAllOfferRows(list.rows, on)
   }
 
-  async function makeroffer(): Promise<void> {
-    if (sending.value) return
+  function makeroffer(): Promise<void> {
+    if (sending.value) return Promise.resolve()
     const problem = offerProblem(totals.value, storePrice.value, factoryPrice.value)
     if (problem) {
       toast(problem)
-      return
+      return Promise.resolve()
     }
-    sending.value = true
-    let res: ApiResponse
-    try {
-      res = await api.post('purchasebasisproducer', offerFields(totals.value, storePrice.value, factoryPrice.value, makerInfo), loadData.define)
-    } catch {
-      // a failed call is not reported; the user may try again
-      sending.value = false
-      return
-    }
-    if (!isOk(res)) {
-      toast(res?.message)
-      sending.value = false
-      return
-    }
-    toast('操作成功', { icon: 'success', duration: OPEN_AFTER_OFFER_MS })
-    timer = setTimeout(() => {
-      navigateTo(MY_OFFERS_ROUTE)
-      sending.value = false
-    }, OPEN_AFTER_OFFER_MS)
+    return guard.run(async () => {
+      let res: ApiResponse
+      try {
+        res = await api.post('purchasebasisproducer', offerFields(totals.value, storePrice.value, factoryPrice.value, makerInfo), loadData.define)
+      } catch {
+        // a failed call is not reported; the user may try again
+        return
+      }
+      if (!isOk(res)) return toast(res?.message)
+      toast('操作成功', { icon: 'success', duration: OPEN_AFTER_OFFER_MS })
+      return () => navigateTo(MY_OFFERS_ROUTE)
+    })
   }
-
-  // a page left before the timer fires opens nothing over the next one
-  onScopeDispose(() => clearTimeout(timer), true)
 
   return {
     loadData,

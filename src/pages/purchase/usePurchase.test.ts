@@ -146,6 +146,24 @@ describe('withdrawing an offer and ending a request', () => {
     expect(toast).toHaveBeenLastCalledWith('网络异常，请稍后重试')
     expect(get).toHaveBeenCalledTimes(1)
   })
+  it.each([
+    ['取消报价', 'cancelPrice', { SUP_ID: 'B1', RNTYPE: 0 }, { SUP_ID: 'B2', RNTYPE: 0 }],
+    ['结束', 'myneedsOver', { ID: 'Q1', RNTYPE: 0 }, { ID: 'Q2', RNTYPE: 0 }],
+  ] as const)('a double tap on %s sends once while the reply is held; another row still sends', async (_b, op, row, other) => {
+    const { p } = mountPage(op === 'cancelPrice' ? '3' : '4')
+    let release!: (v: unknown) => void
+    post.mockReturnValueOnce(new Promise<never>((r) => (release = r as (v: unknown) => void)))
+    const first = p[op](row as never)
+    void p[op]({ ...row } as never)
+    post.mockResolvedValueOnce(env(null))
+    await p[op](other as never)
+    expect(post).toHaveBeenCalledTimes(2)
+    release(env(null))
+    await first
+    post.mockResolvedValueOnce(env(null))
+    await p[op](row as never)
+    expect(post).toHaveBeenCalledTimes(3)
+  })
 })
 
 describe('leaving the list', () => {

@@ -8,6 +8,7 @@ import { config } from '@/app/config'
 import { storeLoggedIn } from '@/app/session'
 import { shareAction } from '@/app/share'
 import { usePagedRows } from '@/components/PagedList/usePagedRows'
+import { useSending } from '@/composables/useSending'
 import { listShare } from '@/components/purchaseList/purchaseShare'
 import { show } from '@/domain/batchDisplay'
 import { sameCode } from '@/domain/format'
@@ -78,26 +79,35 @@ export function usePurchase(bar: TitleBar) {
     list.reload()
   }
 
-  async function cancelPrice(row: MyOfferRow): Promise<void> {
-    try {
-      const res = await api.post('purchasemysupplycancelPrice', { id: show(row.SUP_ID), type: show(row.RNTYPE) })
-      if (!isOk(res)) return
-      toast('取消成功', { icon: 'success', duration: 1500 })
-      list.reload()
-    } catch {
-      // only success is reported
-    }
+  // keyed by the row: a second tap on the same card while its request is out sends nothing
+  const sending = useSending()
+
+  function cancelPrice(row: MyOfferRow): Promise<void> {
+    const id = show(row.SUP_ID)
+    return sending.run(async () => {
+      try {
+        const res = await api.post('purchasemysupplycancelPrice', { id, type: show(row.RNTYPE) })
+        if (!isOk(res)) return
+        toast('取消成功', { icon: 'success', duration: 1500 })
+        list.reload()
+      } catch {
+        // only success is reported
+      }
+    }, `offer:${id}`)
   }
 
-  async function myneedsOver(row: DefineInfo): Promise<void> {
-    try {
-      const res = await api.post('purchasemyneedsCancelPrice', { id: show(row.ID), type: show(row.RNTYPE) })
-      if (!isOk(res)) return toast(messageOf(res))
-      toast(messageOf(res), { icon: 'success' })
-      list.reload()
-    } catch (e) {
-      if (storeLoggedIn()) toast(failureText(e))
-    }
+  function myneedsOver(row: DefineInfo): Promise<void> {
+    const id = show(row.ID)
+    return sending.run(async () => {
+      try {
+        const res = await api.post('purchasemyneedsCancelPrice', { id, type: show(row.RNTYPE) })
+        if (!isOk(res)) return toast(messageOf(res))
+        toast(messageOf(res), { icon: 'success' })
+        list.reload()
+      } catch (e) {
+        if (storeLoggedIn()) toast(failureText(e))
+      }
+    }, `need:${id}`)
   }
 
   function goMySupplierDetail(row: MyOfferRow): void {

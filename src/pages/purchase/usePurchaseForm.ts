@@ -1,10 +1,11 @@
 // The publish and edit purchase-request forms: the request's own fields, the
 // save of the criteria form with them, and each form's load.
-import { onScopeDispose, reactive, ref } from 'vue'
-import { api, isOk, messageOf, type ApiResponse } from '@/app/api'
+import { reactive, ref } from 'vue'
+import { api, isOk, messageOf } from '@/app/api'
 import type { EndpointKey } from '@/app/config'
 import { callFailed, storedUser } from '@/app/session'
 import type { CriteriaFormHandle } from '@/components/criteriaForm/types'
+import { useSendThenOpen } from '@/composables/useSendThenOpen'
 import { PURCHASE_LIST } from '@/components/purchaseList/purchaseShare'
 import { ptypeCode } from '@/domain/criteria'
 import { LOADING_TEXT, NOT_LOADED_TEXT, RADIO_FIELDS, dateBounds, dateText, purchaseFields, storedFields, type PurchaseFields, type RadioNumber } from '@/domain/purchaseForm'
@@ -31,9 +32,7 @@ interface CoreOptions {
 function usePurchaseCore(form: FormOf, options: CoreOptions) {
   const fields = reactive(purchaseFields(options.lastTranDate)) as PurchaseFields
   const bounds = dateBounds(new Date())
-  // taps are ignored while a save is out and until the list opens
-  let busy = false
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const sending = useSendThenOpen(OPEN_LIST_AFTER_MS)
 
   function change(key: keyof PurchaseFields, value: string): void {
     fields[key] = value
@@ -52,28 +51,19 @@ function usePurchaseCore(form: FormOf, options: CoreOptions) {
     const why = options.blocked?.()
     if (why) return toast(why)
     const f = form()
-    if (busy || !f) return
-    busy = true
-    let res: ApiResponse
-    try {
-      res = await api.post(options.endpoint, f.saveBody({ ...fields, ...options.extra?.() }))
-    } catch (e) {
-      busy = false
-      return callFailed(e)
-    }
-    if (!isOk(res)) {
-      busy = false
-      return toast(messageOf(res))
-    }
-    toast(options.okText, { icon: 'success', duration: 2000 })
-    timer = setTimeout(() => {
-      busy = false
-      navigateTo({ path: PURCHASE_LIST, query: { index: MY_REQUESTS_TAB } })
-    }, OPEN_LIST_AFTER_MS)
+    if (!f) return
+    return sending.run(async () => {
+      let res
+      try {
+        res = await api.post(options.endpoint, f.saveBody({ ...fields, ...options.extra?.() }))
+      } catch (e) {
+        return callFailed(e)
+      }
+      if (!isOk(res)) return toast(messageOf(res))
+      toast(options.okText, { icon: 'success', duration: 2000 })
+      return () => navigateTo({ path: PURCHASE_LIST, query: { index: MY_REQUESTS_TAB } })
+    })
   }
-
-  // a page left before the timer fires opens nothing over the next one
-  onScopeDispose(() => clearTimeout(timer), true)
 
   return { fields, bounds, change, radioChange, bindDateChange, save }
 }
