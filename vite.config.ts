@@ -7,10 +7,11 @@ import { rpx } from './scripts/postcss-rpx.ts'
 import { precompress } from './scripts/precompress.ts'
 
 // Chromium compiles every function of a file marked so while it downloads, off
-// the main thread, instead of each one on its first call: the chart kit's first
-// drawing calls most of its code at once.
+// the main thread, instead of each one on its first call. Only the entry: its
+// code runs at launch anyway, while the chart kit's eager code would stay on the
+// heap for what its first drawing never calls.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
-const compiledWhole = (chunk: { name: string; isEntry: boolean }) => chunk.isEntry || chunk.name === 'kit'
+const compiledWhole = (chunk: { name: string; isEntry: boolean }) => chunk.isEntry
 
 function compileHints(): Plugin {
   return {
@@ -53,7 +54,7 @@ export default defineConfig({
   base: './',
   plugins: [
     // pictures are named by their path under the site root, not imported
-    vue({ template: { transformAssetUrls: false } }),
+    vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     compileHints(),
     advertPreload(),

@@ -150,6 +150,8 @@ export function mixOption(data: ChartData, settings: MixSettings): MixConfig {
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      // drawn at once: animation frames would keep the drawing code compiled a second time
+      animation: false,
       layout: { padding: { top: 15, right: 20, left: 10 } },
       interaction: { mode: 'index', intersect: false },
       plugins: {
