@@ -4,6 +4,7 @@ import { apiClient, type ApiResponse, type Fields } from './apiClient'
 import { config, withPath, withQuery, type EndpointKey } from './config'
 
 export type { ApiResponse, Fields } from './apiClient'
+export { isOk, isOkWithMessage, messageOf } from './reply'
 
 export type Segment = string | number
 
@@ -59,19 +60,3 @@ export async function apiPost<T = any>(key: EndpointKey, fields?: Fields, arg?: 
 }
 
 export const api = { get: apiGet, post: apiPost, url: endpointUrl }
-
-/** The reply test of every caller: `status` is "OK" (compared as text). */
-export function isOk(body: unknown): boolean {
-  return !!body && typeof body === 'object' && String((body as { status?: unknown }).status) === 'OK'
-}
-
-/** The stricter test of the cart reads (count and cart map): `message` must be "OK" as well. */
-export function isOkWithMessage(body: unknown): boolean {
-  return isOk(body) && String((body as { message?: unknown }).message) === 'OK'
-}
-
-/** A reply's message for a toast; a missing one gives the fallback. */
-export function messageOf(body: unknown, fallback = ''): string {
-  const m = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
-  return typeof m === 'string' && m ? m : fallback
-}

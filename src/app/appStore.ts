@@ -1,6 +1,6 @@
 // The global store: the logged-in user, the filter-bar highlights and the
 // once-per-launch token-check flag. Storage keeps the user record as JSON.
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { clearStorage, setStorage } from '@/platform/storage'
 
 import { USER_KEY } from './storageKeys'
@@ -33,6 +33,14 @@ export const noActive = (): ActiveFlags => ({
   optimizationActive: false,
   pricingModelActive: false,
 })
+
+/**
+ * The app's one store instance, active as soon as this file is in: whoever
+ * imports the store can use it, whether or not the frame has installed it yet
+ * (the frame loads the store after the home tab's first draw).
+ */
+export const pinia = createPinia()
+setActivePinia(pinia)
 
 type Mutation = 'set_userinfo' | 'del_userinfo' | 'updateToken' | 'updateCarNums' | 'updateOrderNums'
 

@@ -1,10 +1,10 @@
 // What the app does once at launch, before and beside the first page.
-import { config } from './config'
-import { USER_KEY, type LoginUser } from './appStore'
+import type { LoginUser } from './appStore'
 import { CART_TAB, setCountBadge } from './badges'
+import { requestLayer } from './requestLayer'
+import { USER_KEY } from './storageKeys'
 import { lockPortrait } from '@/platform/device'
 import { getStorageSync } from '@/platform/storage'
-import { frameworkGet } from '@/platform/frameworkRequest'
 
 export function launch(): void {
   lockPortrait()
@@ -18,7 +18,9 @@ export function launch(): void {
   }
   if (!user || !user.token) return
   // not through the request client: no token check starts from here
-  frameworkGet(config.urlArray.getshopcarnum.url, { authentication: String(user.token) })
+  const token = String(user.token)
+  requestLayer()
+    .then((m) => m.frameworkGet(m.config.urlArray.getshopcarnum.url, { authentication: token }))
     .then((raw) => {
       const body = raw as { status?: unknown; data?: { SUM?: unknown } } | undefined
       if (body && body.status === 'OK') setCountBadge(CART_TAB, body.data?.SUM)

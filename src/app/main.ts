@@ -1,11 +1,8 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
-import { config } from './config'
-import { apiClient } from './apiClient'
-import { useAppStore } from './appStore'
 import { routeByPath, HOME, bundlePage } from './routes'
 import { launch } from './launch'
+import { requestLayer } from './requestLayer'
 import { toFixedTwo } from '@/domain/format'
 import { startPageStack } from '@/platform/pageStack'
 import PagedList from '@/components/PagedList/PagedList.vue'
@@ -16,14 +13,19 @@ import './theme.css'
 import './global.css'
 
 const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
 
-// shared on every page and component
-app.config.globalProperties.config = config
-app.config.globalProperties.apiClient = apiClient
-app.config.globalProperties.appStore = useAppStore(pinia)
+// shared on every page and component; the request layer's parts once it has
+// come, after the first screen (the store is usable wherever it is imported)
 app.config.globalProperties.toFixedTwo = toFixedTwo
+requestLayer().then(
+  (m) => {
+    app.use(m.pinia)
+    app.config.globalProperties.config = m.config
+    app.config.globalProperties.apiClient = m.apiClient
+    app.config.globalProperties.appStore = m.useAppStore()
+  },
+  () => undefined,
+)
 // registered for every page; the list comes with the home page in the app's own
 // chunk, the dialog loads with the first page that opens one
 app.component('PagedList', PagedList)

@@ -1,13 +1,9 @@
 // The two logged-in tests of the app.
 import { failureText } from '@/platform/failures'
-import { readJson } from '@/platform/storage'
 import { toast } from '@/platform/toast'
-import { USER_KEY, useAppStore, type LoginUser } from './appStore'
+import { useAppStore } from './appStore'
 
-/** The storage test: the stored user record, parsed, or undefined. */
-export function storedUser(): LoginUser | undefined {
-  return readJson<LoginUser>(USER_KEY)
-}
+export { storedUser } from './storedUser'
 
 /** The store test: the store's user record holds a token. */
 export function storeLoggedIn(): boolean {

@@ -7,6 +7,7 @@ import { globalData } from '@/app/globalData'
 import { storedUser, storeLoggedIn } from '@/app/session'
 import { sameCode } from '@/domain/format'
 import type { BatchInfo } from '@/domain/batchCodes'
+import { afterPaint } from '@/platform/idle'
 import { toast } from '@/platform/toast'
 import { createLookupQueue } from './lookupQueue'
 
@@ -41,11 +42,7 @@ function keyOf(value: unknown): string {
   return String(value)
 }
 
-/** After the browser has drawn what is pending. */
-export function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
-  else setTimeout(run, 0)
-}
+export { afterPaint }
 
 /** A row without the key of a lookup (or no record at all) asks nothing. */
 function hasKey(value: unknown): boolean {

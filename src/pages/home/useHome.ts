@@ -1,21 +1,22 @@
 // State and calls of the home tab: the home data, adverts, menu badges, cart
 // marks and lookups of the selected batches, the charts and the ticker.
-import { reactive, ref, shallowRef } from 'vue'
-import { api, isOk, messageOf } from '@/app/api'
+// The first screen draws before the request layer has come: every call waits
+// for it, and the batch lookups are set up with it.
+import { getCurrentScope, reactive, ref, shallowRef } from 'vue'
 import type { LoginUser } from '@/app/appStore'
-import { config } from '@/app/config'
+import { isOk, messageOf } from '@/app/reply'
+import { requestLayer } from '@/app/requestLayer'
 import { LOGIN } from '@/app/routes'
-import { storedUser } from '@/app/session'
-import { servicePhone } from '@/app/settings'
+import { storedUser } from '@/app/storedUser'
+import { servicePhone, siteRoot } from '@/app/settings'
 import { THEME_COLOR } from '@/app/theme'
-import { useBatchLookups } from '@/composables/useBatchLookups'
+import type { BatchLookups } from '@/composables/useBatchLookups'
 import type { BatchInfo } from '@/domain/batchCodes'
 import type { ChartData } from '@/domain/chartOption'
 import { recordOf } from '@/domain/format'
 import { HEADLINE_COUNT, HOME_SAVED_SEARCHES, firstOf, menuBadge, ownShopParams, trimProduct } from '@/domain/homeDisplay'
 import type { Customized } from '@/domain/savedSearch'
 import { makePhoneCall, openInBrowser, setStatusBarColor } from '@/platform/device'
-import { frameworkGet } from '@/platform/frameworkRequest'
 import { afterLoadIdle } from '@/platform/idle'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { toast } from '@/platform/toast'
@@ -93,7 +94,16 @@ export function useHome(options: HomeOptions = {}) {
   const localData = ref<LoginUser | undefined>()
   const isToken = ref(false)
 
-  const lookups = useBatchLookups({ loggedIn: () => isToken.value })
+  // the selected batches' lookups and cart marks, from when the request layer is in
+  const cards = shallowRef<BatchLookups>()
+  const scope = getCurrentScope()
+  async function lookups(): Promise<BatchLookups> {
+    const m = await requestLayer()
+    // in the page's own scope, so that leaving the page drops their waiting asks
+    const make = () => m.useBatchLookups({ loggedIn: () => isToken.value })
+    cards.value ??= scope ? scope.run(make) : make()
+    return cards.value!
+  }
   const ticker = useTicker(() => indexList.todayTranDyn.length)
 
   /** The page's logged-in test: storage holds a user record. */
@@ -116,6 +126,7 @@ export function useHome(options: HomeOptions = {}) {
   async function loadHomeData(): Promise<void> {
     let res
     try {
+      const { api } = await requestLayer()
       res = await api.get('index', {}, { auth: isToken.value })
     } catch {
       return // the page keeps what it showed
@@ -132,7 +143,9 @@ export function useHome(options: HomeOptions = {}) {
     indexList.billdata = recordOf(data.billdata)
     const rows = firstOf<BatchInfo>(data.products, Infinity)
     // the selected batches sit below the first screen: their lookups wait until the page has loaded
-    void afterLoadIdle().then(() => lookups.lookupRows(rows))
+    void afterLoadIdle()
+      .then(lookups)
+      .then((l) => l.lookupRows(rows), () => undefined)
     indexList.products = rows.map(trimProduct)
     indexList.chartOption = typeof data.chartOption === 'string' ? data.chartOption : ''
     if (isActive()) ticker.restart()
@@ -160,6 +173,7 @@ export function useHome(options: HomeOptions = {}) {
   /** The advert file is not an envelope: an HTTP 200 body is the list. */
   async function loadBanner(): Promise<void> {
     try {
+      const { frameworkGet, config } = await requestLayer()
       const body = await frameworkGet(config.urlArray.advert.url)
       if (Array.isArray(body)) banner.value = body.filter((e) => e && typeof e === 'object')
     } catch {
@@ -169,6 +183,7 @@ export function useHome(options: HomeOptions = {}) {
 
   async function loadPurchaseCount(): Promise<void> {
     try {
+      const { api, config } = await requestLayer()
       const res = await api.get('purchaseCount', {}, { auth: config.urlArray.index.auth })
       if (!isOk(res)) return toast(messageOf(res))
       purchaseCount.value = menuBadge(recordOf<{ purchaseCount?: unknown }>(recordOf<Record<string, unknown>>(res.data).purchaseCount).purchaseCount)
@@ -179,6 +194,7 @@ export function useHome(options: HomeOptions = {}) {
 
   async function loadNeedList(): Promise<void> {
     try {
+      const { api } = await requestLayer()
       const res = await api.get('customizedActive')
       if (!isOk(res)) return toast(messageOf(res))
       lookGoodsActive.value = menuBadge(res.data)
@@ -189,7 +205,7 @@ export function useHome(options: HomeOptions = {}) {
 
   /** Cart marks and find-goods badge are a user's: a guest sends neither. */
   function userReads(): void {
-    void lookups.getType() // empties the marks first, asks only for a user
+    void lookups().then((l) => l.getType(), () => undefined) // empties the marks first, asks only for a user
     if (isToken.value) void getNeedList()
   }
 
@@ -242,7 +258,7 @@ export function useHome(options: HomeOptions = {}) {
     if (index === 0) goItemPage()
     else if (index === 1) navigateTo({ path: '/pages/purchase/purchase', query: { index: 1 } })
     else if (index === 2) navigateTo('/pages/lookGoods/lookGoods')
-    else openInBrowser(config.baseUrl + 'report/bigdata.shtml')
+    else openInBrowser(siteRoot + 'report/bigdata.shtml')
   }
 
   function toggleType(tab: ChartTab): void {
@@ -274,11 +290,7 @@ export function useHome(options: HomeOptions = {}) {
     localData,
     isToken,
     ticker,
-    rangearray: lookups.rangearray,
-    tradearray: lookups.tradearray,
-    type: lookups.type,
-    gradearray: lookups.gradearray,
-    upType: lookups.upType,
+    cards,
     getData,
     getBanner,
     getPurchaseCount,
