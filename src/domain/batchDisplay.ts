@@ -1,7 +1,7 @@
 // What a batch shows: value texts, cuts, price rounding and the price block.
 // Every list row, home card, container row and detail page goes through these,
 // so that one batch reads the same wherever it appears.
-import { sameCode, toFixedTwo, toNumber } from './format'
+import { decimalText, sameCode, show, toFixedTwo, toNumber } from './format'
 import {
   FIXED_PRICE_TEXT,
   ICON_DIR,
@@ -24,30 +24,7 @@ import {
 
 // ---- values as they came --------------------------------------------------
 
-/** Plain decimal digits of a number; String() would switch to exponent form at the extremes. */
-export function decimalText(n: number): string {
-  const s = String(n)
-  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s)
-  if (!m) return s
-  const [, sign, lead, frac = '', expText] = m
-  const exp = Number(expText)
-  const digits = lead + frac
-  return exp >= 0
-    ? sign + digits.padEnd(exp + 1, '0')
-    : sign + '0.' + '0'.repeat(-exp - 1) + digits
-}
-
-/**
- * A value as it came: text unchanged, a number in its shortest decimal form.
- * Missing and null show nothing; so does NaN, which is what a computed price
- * becomes when its field held no number.
- */
-export function show(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return Number.isNaN(value) ? '' : decimalText(value)
-  if (typeof value === 'boolean') return String(value)
-  return ''
-}
+export { decimalText, show }
 
 /** First n characters; counted by code point so a cut never splits a character. */
 export function cut(value: unknown, n: number): string {

@@ -63,3 +63,30 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function recordsOf<T>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
+
+// value texts: here rather than with the batch rules, so that a first screen shows values without them
+
+/** Plain decimal digits of a number; String() would switch to exponent form at the extremes. */
+export function decimalText(n: number): string {
+  const s = String(n)
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s)
+  if (!m) return s
+  const [, sign, lead, frac = '', expText] = m
+  const exp = Number(expText)
+  const digits = lead + frac
+  return exp >= 0
+    ? sign + digits.padEnd(exp + 1, '0')
+    : sign + '0.' + '0'.repeat(-exp - 1) + digits
+}
+
+/**
+ * A value as it came: text unchanged, a number in its shortest decimal form.
+ * Missing and null show nothing; so does NaN, which is what a computed price
+ * becomes when its field held no number.
+ */
+export function show(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isNaN(value) ? '' : decimalText(value)
+  if (typeof value === 'boolean') return String(value)
+  return ''
+}

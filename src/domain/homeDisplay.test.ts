@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { floorCents, floorDecimals } from './batchDisplay'
-import { billPanel, firstOf, menuBadge, ownShopParams, resourceCard, tickerSeller, tickerStep, trimProduct } from './homeDisplay'
+import { resourceCard, trimProduct } from './homeCards'
+import { billPanel, firstOf, menuBadge, ownShopParams, tickerSeller, tickerStep } from './homeDisplay'
 
 describe('floorCents', () => {
   // floor(100 * v) / 100 in binary gives one cent less for each of these

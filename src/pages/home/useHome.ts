@@ -14,7 +14,7 @@ import type { BatchLookups } from '@/composables/useBatchLookups'
 import type { BatchInfo } from '@/domain/batchCodes'
 import type { ChartData } from '@/domain/chartOption'
 import { recordOf } from '@/domain/format'
-import { HEADLINE_COUNT, HOME_SAVED_SEARCHES, firstOf, menuBadge, ownShopParams, trimProduct } from '@/domain/homeDisplay'
+import { HEADLINE_COUNT, HOME_SAVED_SEARCHES, firstOf, menuBadge, ownShopParams } from '@/domain/homeDisplay'
 import type { Customized } from '@/domain/savedSearch'
 import { makePhoneCall, openInBrowser, setStatusBarColor } from '@/platform/device'
 import { afterLoadIdle } from '@/platform/idle'
@@ -125,8 +125,12 @@ export function useHome(options: HomeOptions = {}) {
 
   async function loadHomeData(): Promise<void> {
     let res
+    let cardRules
     try {
       const { api } = await requestLayer()
+      // the cards' rules come beside the reply they trim
+      cardRules = import('@/domain/homeCards')
+      cardRules.catch(() => undefined)
       res = await api.get('index', {}, { auth: isToken.value })
     } catch {
       return // the page keeps what it showed
@@ -146,11 +150,17 @@ export function useHome(options: HomeOptions = {}) {
     void afterLoadIdle()
       .then(lookups)
       .then((l) => l.lookupRows(rows), () => undefined)
-    indexList.products = rows.map(trimProduct)
     indexList.chartOption = typeof data.chartOption === 'string' ? data.chartOption : ''
     if (isActive()) ticker.restart()
     else ticker.stop()
-    await readCharts(indexList.chartOption)
+    const charts = readCharts(indexList.chartOption)
+    try {
+      const { trimProduct } = await cardRules
+      indexList.products = rows.map(trimProduct)
+    } catch {
+      /* the cards keep what they showed */
+    }
+    await charts
   }
 
   let chartRead = 0
