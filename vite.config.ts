@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { precompress } from './scripts/precompress.ts'
+import { EARLY_ADVERTS } from './src/app/earlyAdverts.ts'
 
 // Chromium compiles every function of a file marked so while it downloads, off
 // the main thread, instead of each one on its first call. Only the entry: its
@@ -30,8 +31,10 @@ function compileHints(): Plugin {
 }
 
 // The home tab's advert list starts loading with the document, beside the
-// app's code, when the address opens the home tab; the page's own request for
-// it is then answered by this one.
+// app's code, when the address opens the home tab: the page takes this read
+// instead of sending its own, and the first picture is asked for as soon as
+// the list is in. Like the framework request: no redirect followed, a non-2xx
+// reply or a body that is not JSON gives nothing.
 function advertPreload(): Plugin {
   let url = '/advert.json'
   return {
@@ -43,8 +46,12 @@ function advertPreload(): Plugin {
     transformIndexHtml() {
       const script =
         `(function(){var p=location.hash.replace(/^#/,'').split('?')[0];` +
-        `if(p===''||p==='/'||p==='/pages/home/home'){var l=document.createElement('link');` +
-        `l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=${JSON.stringify(url)};document.head.appendChild(l)}})()`
+        `if(p===''||p==='/'||p==='/pages/home/home'){` +
+        `window[${JSON.stringify(EARLY_ADVERTS)}]=fetch(${JSON.stringify(url)},{cache:'no-store',redirect:'manual'})` +
+        `.then(function(r){return r.ok?r.json():void 0}).then(function(list){` +
+        `var a=Array.isArray(list)&&list[0];if(a&&typeof a.ImageURL==='string'){var l=document.createElement('link');` +
+        `l.rel='preload';l.as='image';l.href=a.ImageURL;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}` +
+        `return list},function(){})}})()`
       return [{ tag: 'script', children: script, injectTo: 'head' }]
     },
   }

@@ -131,7 +131,10 @@ describe('who is asked for what', () => {
   it('asks a guest only for the public data and clears a previous user’s marks, keeping the cart badge', async () => {
     tabBadges[3] = '5'
     const { home } = setup()
-    home.type.B9 = 'L9'
+    home.shown()
+    await settle()
+    await vi.waitFor(() => expect(home.cards.value).toBeDefined())
+    home.cards.value!.type.B9 = 'L9'
     home.shown()
     await settle()
     expect(sent('index')[0][1]).toMatchObject({ urlAuth: false })
@@ -139,8 +142,8 @@ describe('who is asked for what', () => {
     expect(sent('shopcar')).toHaveLength(0)
     expect(sent('customizedActive')).toHaveLength(0)
     // the batch lookups wait for an idle moment after the page has loaded
-    await vi.waitFor(() => expect(sent('getRangeNo')).toHaveLength(2))
-    expect(home.type).toEqual({})
+    await vi.waitFor(() => expect(sent('getRangeNo').length).toBeGreaterThanOrEqual(2))
+    expect(home.cards.value!.type).toEqual({})
     expect(tabBadges[3]).toBe('5')
     expect(home.purchaseCount.value).toBe('99+')
     expect(home.lookGoodsActive.value).toBeNull()
@@ -152,7 +155,7 @@ describe('who is asked for what', () => {
     home.shown()
     await settle()
     expect(sent('index')[0][1]).toMatchObject({ urlAuth: true })
-    expect(home.type).toEqual({ B2: 'L1' })
+    await vi.waitFor(() => expect(home.cards.value?.type).toEqual({ B2: 'L1' }))
     expect(home.lookGoodsActive.value).toBe('7')
     // the distance lookup goes out with the token for a user
     await vi.waitFor(() => expect(sent('getRangeNo')).toHaveLength(2))

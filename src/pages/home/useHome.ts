@@ -5,6 +5,7 @@
 import { getCurrentScope, reactive, ref, shallowRef } from 'vue'
 import type { LoginUser } from '@/app/appStore'
 import { isOk, messageOf } from '@/app/reply'
+import { takeEarlyAdverts } from '@/app/earlyAdverts'
 import { requestLayer } from '@/app/requestLayer'
 import { LOGIN } from '@/app/routes'
 import { storedUser } from '@/app/storedUser'
@@ -183,8 +184,8 @@ export function useHome(options: HomeOptions = {}) {
   /** The advert file is not an envelope: an HTTP 200 body is the list. */
   async function loadBanner(): Promise<void> {
     try {
-      const { frameworkGet, config } = await requestLayer()
-      const body = await frameworkGet(config.urlArray.advert.url)
+      const early = takeEarlyAdverts()
+      const body = early ? await early : await requestLayer().then((m) => m.frameworkGet(m.config.urlArray.advert.url))
       if (Array.isArray(body)) banner.value = body.filter((e) => e && typeof e === 'object')
     } catch {
       /* the banner stays as it was */
