@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { precompress } from './scripts/precompress.ts'
+import { mallStart } from './scripts/mallStart.ts'
 
 // Chromium compiles every function of a file marked so while it downloads, off
 // the main thread, instead of each one on its first call: the chart kit's first
@@ -57,6 +58,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     compileHints(),
     advertPreload(),
+    mallStart(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
