@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { precompress } from './scripts/precompress.ts'
 import { mallStart } from './scripts/mallStart.ts'
+import { iconFontFile } from './scripts/iconFont.ts'
+import { mallChunks } from './scripts/mallChunks.ts'
 
 // Chromium compiles every function of a file marked so while it downloads, off
 // the main thread, instead of each one on its first call: the chart kit's first
@@ -59,6 +61,8 @@ export default defineConfig({
     compileHints(),
     advertPreload(),
     mallStart(),
+    iconFontFile(),
+    mallChunks(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
