@@ -6,6 +6,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { precompress } from './scripts/precompress.ts'
 import { EARLY_ADVERTS } from './src/app/earlyAdverts.ts'
+import { mallStart } from './scripts/mallStart.ts'
+import { iconFontFile } from './scripts/iconFont.ts'
+import { mallChunks } from './scripts/mallChunks.ts'
 
 // Chromium compiles every function of a file marked so while it downloads, off
 // the main thread, instead of each one on its first call. Only the entry: its
@@ -65,6 +68,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     compileHints(),
     advertPreload(),
+    mallStart(),
+    iconFontFile(),
+    mallChunks(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

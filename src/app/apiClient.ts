@@ -116,9 +116,14 @@ async function send(method: 'GET' | 'POST', url: string, fields: Fields | undefi
   } catch (e) {
     throw failureText(e)
   }
+  return replyOf(res.status, body)
+}
+
+/** A reply body as the envelope a page reads. */
+export function replyOf(statusCode: number, body: unknown): ApiReply {
   // a page reads fields of the envelope, so anything but an object is a failure
   if (body === null || typeof body !== 'object') throw FAIL_BAD_BODY
-  return { statusCode: res.status, data: body as ApiResponse }
+  return { statusCode, data: body as ApiResponse }
 }
 
 export const apiClient = {

@@ -11,14 +11,15 @@ export function failStatus(status: number): string {
   return `服务器错误（${status}）`
 }
 
+/** A reply outside 2xx: a redirect we do not follow arrives as status 0 ("opaqueredirect") or 3xx. */
+export function failureOfStatus(status: number): string {
+  return status >= 400 ? failStatus(status) : FAIL_NETWORK
+}
+
 /** One text for any failure of a call; a text of our own passes through. */
 export function failureText(e: unknown): string {
   if (typeof e === 'string') return e
   if (e instanceof TimeoutError) return FAIL_TIMEOUT
-  if (e instanceof HTTPError) {
-    // a redirect we do not follow arrives as status 0 ("opaqueredirect") or 3xx
-    const status = e.response?.status ?? 0
-    return status >= 400 ? failStatus(status) : FAIL_NETWORK
-  }
+  if (e instanceof HTTPError) return failureOfStatus(e.response?.status ?? 0)
   return FAIL_NETWORK
 }

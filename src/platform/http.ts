@@ -26,12 +26,16 @@ async function sendBytes(input: RequestInfo | URL, init?: RequestInit): Promise<
   })
 }
 
-/** Reads a reply body as JSON; anything else is undefined. */
-export async function readJsonBody(res: Response): Promise<unknown> {
-  const text = await res.text()
+/** A reply body's text as JSON; anything else is undefined. */
+export function parseJsonBody(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
     return undefined
   }
+}
+
+/** Reads a reply body as JSON; anything else is undefined. */
+export async function readJsonBody(res: Response): Promise<unknown> {
+  return parseJsonBody(await res.text())
 }

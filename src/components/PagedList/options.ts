@@ -18,6 +18,11 @@ export interface EmptyOptions {
 export interface UpOptions {
   use: boolean
   auto: boolean
+  /**
+   * with `auto`: ask the first page as the list mounts, before its first
+   * layout, so a reply already in hand draws in the list's first paint
+   */
+  immediate: boolean
   page: { num: number; size: number }
   textLoading: string
   textNoMore: string
@@ -46,6 +51,7 @@ export const defaultDown: DownOptions = {
 export const defaultUp: UpOptions = {
   use: true,
   auto: true,
+  immediate: false,
   page: { num: 0, size: 20 },
   textLoading: '加载中 ...',
   textNoMore: '-- END --',

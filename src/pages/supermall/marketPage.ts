@@ -1,7 +1,11 @@
 // The mall tab's page request. Its first page of the default listing is asked
-// while the tab's own code still loads, so the rows come soon after the tab
-// first draws; the tab's first ask of that same page takes that reply, once.
+// while the tab's own code still loads (by the document itself when the
+// address opens the tab), so the rows come soon after the tab first draws; the
+// tab's first ask of that same page takes that reply, once.
 import { api, type ApiResponse } from '@/app/api'
+import { sentReply } from '@/app/sentReply'
+import { config } from '@/app/config'
+import { sentRequestWaiting, takeSentRequest } from '@/platform/sentRequest'
 import { productQuery } from '@/domain/criteria'
 import type { BatchInfo } from '@/domain/batchCodes'
 
@@ -23,6 +27,7 @@ const keyOf = (num: number, size: number, body: Body) => JSON.stringify([num, si
 
 let early: { key: string; reply: Promise<ApiResponse<MarketData>>; at: number } | undefined
 let sent = false
+let asked = false
 
 /**
  * The first page of the listing the tab opens with (no type, no criteria), once
@@ -32,6 +37,8 @@ export function sendFirstPage(address: string): void {
   if (sent) return
   sent = true
   if (new URLSearchParams(address.split('?')[1] ?? '').has('params')) return
+  // the document asked it already
+  if (sentRequestWaiting()) return
   const body = productQuery({ ptype: 0, define: '' }, {}, 0)
   const reply = send(1, PAGE_SIZE, body)
   reply.catch(() => undefined) // the tab's own ask reports a failure
@@ -45,6 +52,14 @@ export function sendFirstPage(address: string): void {
 export function marketPage(num: number, size: number, body: Body, auth?: boolean): Promise<ApiResponse<MarketData>> {
   const e = early
   early = undefined
-  if (e && auth === undefined && e.key === keyOf(num, size, body) && Date.now() - e.at < EARLY_FOR_MS) return e.reply
+  const doc = asked ? undefined : takeSentRequest()
+  asked = true
+  const fresh = (at: number) => Date.now() - at < EARLY_FOR_MS
+  if (auth === undefined) {
+    if (e && e.key === keyOf(num, size, body) && fresh(e.at)) return e.reply
+    const url = api.url('market', { query: { index: num, size } })
+    const taken = doc && fresh(doc.at) ? sentReply(doc, url, { ...body, urlAuth: config.urlArray.market.auth }) : undefined
+    if (taken) return taken.then((r) => r.data as ApiResponse<MarketData>)
+  }
   return send(num, size, body, auth)
 }

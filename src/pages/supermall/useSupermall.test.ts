@@ -5,6 +5,13 @@ import { defineComponent, reactive } from 'vue'
 
 vi.mock('@/app/apiClient', () => ({ apiClient: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/platform/chatShare', () => ({ shareToChat: vi.fn() }))
+// the tab's own frames, one at a time when held; the lookups keep their own
+const frames = vi.hoisted(() => ({ held: false, queue: [] as Array<() => void> }))
+vi.mock('@/composables/useBatchLookups', async (original) => ({
+  ...(await original<typeof import('@/composables/useBatchLookups')>()),
+  afterPaint: (run: () => void) => (frames.held ? frames.queue.push(run) : setTimeout(run, 0)),
+}))
+const nextFrame = () => frames.queue.splice(0).forEach((run) => run())
 
 import { apiClient } from '@/app/apiClient'
 import { USER_KEY } from '@/app/storageKeys'
@@ -126,16 +133,36 @@ describe('rows and counts', () => {
     expect(c.endByPage).toHaveBeenLastCalledWith(20, 3)
   })
 
-  it('draws the first rows of a new listing at once and the rest of the page a frame later', async () => {
+  it('draws a screen of rows of a new listing at once and the rest of the page a few a frame', async () => {
     start()
+    frames.held = true
     post.mockResolvedValueOnce(envelope({ rows: rowsOf(20), pages: 2 }))
     await mall.upCallback({ num: 1, size: 20 })
-    expect(mall.listDataArray.value).toHaveLength(5)
-    await settle()
-    expect(mall.listDataArray.value).toHaveLength(20)
+    const shown = [mall.listDataArray.value.length]
+    while (frames.queue.length) {
+      nextFrame()
+      shown.push(mall.listDataArray.value.length)
+    }
+    frames.held = false
+    expect(shown).toEqual([4, 8, 12, 16, 20])
     post.mockResolvedValueOnce(envelope({ rows: rowsOf(20, 20), pages: 2 }))
     await mall.upCallback({ num: 2, size: 20 })
     expect(mall.listDataArray.value).toHaveLength(40)
+  })
+
+  it('a new listing while the rows are still coming starts again from a screen of its own rows', async () => {
+    start()
+    frames.held = true
+    post.mockResolvedValueOnce(envelope({ rows: rowsOf(20), pages: 2 }))
+    await mall.upCallback({ num: 1, size: 20 })
+    nextFrame()
+    post.mockResolvedValueOnce(envelope({ rows: rowsOf(20, 100), pages: 2 }))
+    await mall.upCallback({ num: 1, size: 20 })
+    expect(mall.listDataArray.value.map((r) => r.ID)).toEqual(rowsOf(4, 100).map((r) => r.ID))
+    // the old listing's step and the new one's both wait for this frame: one step only
+    nextFrame()
+    frames.held = false
+    expect(mall.listDataArray.value).toHaveLength(8)
   })
 
   it('the second page re-runs both lookups for all forty rows', async () => {

@@ -15,8 +15,11 @@ import { marketPage, type MarketData } from './marketPage'
 
 export const MALL_ROUTE = '/pages/supermall/home'
 export type { MarketData } from './marketPage'
-/** rows drawn at once with a new listing; the rest of its first page follows a frame later */
-export const FIRST_ROWS = 5
+/**
+ * rows drawn at once with a new listing (a phone's screen of them); the rest of
+ * its first page follows as many a frame, so no frame's work blocks a tap for long
+ */
+export const FIRST_ROWS = 4
 
 export type { Criteria }
 
@@ -59,6 +62,16 @@ export function parseLinkParams(params: string | undefined): Criteria | undefine
 export function useSupermall() {
   const graySetData = reactive({ special: 0 })
   const revealed = ref(Infinity)
+  let revealing = 0
+
+  function reveal(own: number): void {
+    afterPaint(() => {
+      if (own !== revealing) return
+      revealed.value += FIRST_ROWS
+      if (revealed.value < list.rows.length) reveal(own)
+      else revealed.value = Infinity
+    })
+  }
 
   const host = useBatchListHost<MarketData>({
     request: (num, size, body) => marketPage(num, size, body, listingAuth(body)),
@@ -67,7 +80,7 @@ export function useSupermall() {
     onRows: (rows, page) => {
       if (page.num === 1) {
         revealed.value = FIRST_ROWS
-        afterPaint(() => (revealed.value = Infinity))
+        reveal(++revealing)
       }
       lookups.lookupHeldRows(rows)
     },
