@@ -11,6 +11,8 @@ interface HomeOptions {
   user?: boolean
   /** change the home data the stand-in sends */
   tweak?: (data: Record<string, any>) => void
+  /** scroll to what lies below the first screen, as a user reading on does */
+  below?: boolean
 }
 
 /** The home tab with every request recorded and shares kept in `window.__shares`. */
@@ -40,16 +42,19 @@ async function openHome(options: HomeOptions = {}): Promise<{ page: Page; seen: 
   const seen = recordRequests(page)
   await page.goto(h.url(HOME))
   await expect.poll(() => home(page).locator('.home__bill').count()).toBe(2)
+  if (options.below) await scrollBelow(page)
   return { page, seen }
 }
 
 const home = (page: Page) => topPage(page).locator('.home')
 const indexCalls = (seen: Request[]) => seen.filter(isApi('index'))
+/** Scrolls to what lies below the first screen, which loads only when the user comes to it. */
+const scrollBelow = (page: Page) => home(page).locator('.home__below').scrollIntoViewIfNeeded()
 const cardOf = (page: Page, id: string) => home(page).locator(`.need-card[data-id="${id}"]`)
 
 describe('a guest on the home tab', () => {
   it('asks for the home data without the login header and sends no logged-in reads', async () => {
-    const { page, seen } = await openHome()
+    const { page, seen } = await openHome({ below: true })
     await expect.poll(() => indexCalls(seen).length).toBeGreaterThan(0)
     expect(indexCalls(seen).every((r) => !r.headers()['authentication'])).toBe(true)
     await expect.poll(() => seen.filter(isApi('index/purchaseCount')).length).toBeGreaterThan(0)
@@ -89,6 +94,7 @@ describe('home data as drawn', () => {
 
   it('shows eight of nine headlines, numbered, and runs nothing a title carries', async () => {
     const { page } = await openHome({
+      below: true,
       tweak: (d) => {
         d.news = Array.from({ length: 9 }, (_, i) => ({ ID: `N${i}`, TITLE: `<b>行情${i + 1}</b>` }))
         d.news[0].TITLE = '郑棉<img src="x" onerror="window.__titleRan = true">走强<script>window.__titleRan = true</script>'
@@ -96,7 +102,8 @@ describe('home data as drawn', () => {
     })
     const rows = home(page).locator('.home__headline')
     await expect.poll(() => rows.count()).toBe(8)
-    expect(await rows.nth(0).textContent()).toMatch(/^\s*1、郑棉走强\s*$/)
+    // the titles come with their sanitizer, a moment after the lines
+    await expect.poll(() => rows.nth(0).textContent()).toMatch(/^\s*1、郑棉走强\s*$/)
     expect(await rows.nth(7).textContent()).toMatch(/^\s*8、行情8\s*$/)
     expect(await rows.nth(1).locator('b').count()).toBe(1)
     await page.waitForTimeout(300)
@@ -107,6 +114,7 @@ describe('home data as drawn', () => {
 
   it('shows a picture in a title at the height of its one line', async () => {
     const { page } = await openHome({
+      below: true,
       tweak: (d) => (d.news = [{ ID: 'N1', TITLE: '<img src="static/home/up.png" width="400" height="400">郑棉走强' }]),
     })
     const row = home(page).locator('.home__headline').first()
@@ -148,7 +156,7 @@ describe('home data as drawn', () => {
     await home(good.page).getByText('交易量').click()
     await expect.poll(() => home(good.page).locator('.home__chart-tabs .is-on').textContent()).toBe('交易量')
 
-    const bad = await openHome({ tweak: (d) => (d.chartOption = "{ series: [ (function(){ window.__chartRan = true })() ] }") })
+    const bad = await openHome({ below: true, tweak: (d) => (d.chartOption = "{ series: [ (function(){ window.__chartRan = true })() ] }") })
     await expect.poll(() => home(bad.page).locator('.home__headline').count()).toBe(8)
     await expect.poll(() => home(bad.page).locator('.resource-card').count()).toBeGreaterThan(0)
     await bad.page.waitForTimeout(500)
@@ -188,13 +196,13 @@ describe('what loads after the first screen', () => {
   })
 
   it('a batch card’s cart button and a headline answer the first tap, as soon as they show', async () => {
-    const { page } = await openHome({ user: true })
+    const { page } = await openHome({ user: true, below: true })
     const add = home(page).locator('.resource-card__cart--add').first()
     await add.waitFor()
     await add.click()
     await expectToast(page, '操作成功！')
 
-    const other = await openHome()
+    const other = await openHome({ below: true })
     const headline = home(other.page).locator('.home__headline').first()
     await headline.waitFor()
     await headline.click()
@@ -204,14 +212,14 @@ describe('what loads after the first screen', () => {
 
 describe('a user’s saved searches', () => {
   it('shows five cards, with the login header on the home data', async () => {
-    const { page, seen } = await openHome({ user: true })
+    const { page, seen } = await openHome({ user: true, below: true })
     await expect.poll(() => home(page).locator('.need-card').count()).toBe(5)
     expect(indexCalls(seen).every((r) => !!r.headers()['authentication'])).toBe(true)
     expect(seen.filter(isApi('customized/active')).length).toBeGreaterThan(0)
   })
 
   it('keeps a card whose delete is refused, and removes one after confirmation', async () => {
-    const { page } = await openHome({ user: true })
+    const { page } = await openHome({ user: true, below: true })
     const target = DEMO_SEARCH_IDS[1]
     await expect.poll(() => cardOf(page, target).count()).toBe(1)
 
@@ -232,7 +240,7 @@ describe('a user’s saved searches', () => {
   })
 
   it('shares a card with the resource link, its criteria and the user’s contact', async () => {
-    const { page } = await openHome({ user: true })
+    const { page } = await openHome({ user: true, below: true })
     const card = cardOf(page, IMPORTED_SEARCH_ID)
     await expect.poll(() => card.count()).toBe(1)
     await card.getByText('分享').click()
@@ -253,7 +261,7 @@ describe('a user’s saved searches', () => {
 
 describe('a resource card’s cart button', () => {
   it('adds a batch and takes it out again, with the toasts and the cart badge', async () => {
-    const { page, seen } = await openHome({ user: true })
+    const { page, seen } = await openHome({ user: true, below: true })
     await expect.poll(() => seen.filter(isApi('shopcar')).length).toBeGreaterThan(0)
     const card = home(page).locator('.resource-card:has(.resource-card__cart--add)').first()
     const id = await card.getAttribute('data-id')
@@ -269,7 +277,7 @@ describe('a resource card’s cart button', () => {
   })
 
   it('opens the detail page of the card’s kind', async () => {
-    const { page } = await openHome()
+    const { page } = await openHome({ below: true })
     const dollar = home(page).locator('.resource-card').filter({ hasText: '即期' }).first()
     await dollar.locator('.resource-card__quality').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/supermall/detailDollars')

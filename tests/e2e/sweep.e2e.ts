@@ -86,6 +86,8 @@ describe('a null in a list of the home reply', () => {
     await expect.poll(() => home.locator('.home__bill').count()).toBe(2)
     await expect.poll(() => home.locator('.home__trade-row:not(.home__trade-row--head)').count()).toBe(kept.todayTranDyn)
     expect(kept.todayTranDyn).toBeGreaterThan(0)
+    // what lies below the first screen loads when the user scrolls to it
+    await home.locator('.home__below').scrollIntoViewIfNeeded()
     await expect.poll(() => home.locator('.home__headline').count()).toBe(Math.min(8, kept.news))
     await expect.poll(() => home.locator('.need-card').count()).toBe(Math.min(5, kept.userDefines))
     await expect.poll(() => home.locator('.resource-card').count()).toBe(kept.products)
