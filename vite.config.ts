@@ -36,7 +36,8 @@ function compileHints(): Plugin {
 // The home tab's advert list starts loading with the document, beside the
 // app's code, when the address opens the home tab: the page takes this read
 // instead of sending its own, and the first picture is asked for as soon as
-// the list is in. Like the framework request: no redirect followed, a non-2xx
+// the list is in; a page drawn after the reply takes it in its first render.
+// Like the framework request: no redirect followed, a non-2xx
 // reply or a body that is not JSON gives nothing.
 function advertPreload(): Plugin {
   let url = '/advert.json'
@@ -50,11 +51,11 @@ function advertPreload(): Plugin {
       const script =
         `(function(){var p=location.hash.replace(/^#/,'').split('?')[0];` +
         `if(p===''||p==='/'||p==='/pages/home/home'){` +
-        `window[${JSON.stringify(EARLY_ADVERTS)}]=fetch(${JSON.stringify(url)},{cache:'no-store',redirect:'manual'})` +
-        `.then(function(r){return r.ok?r.json():void 0}).then(function(list){` +
+        `var e=window[${JSON.stringify(EARLY_ADVERTS)}]=fetch(${JSON.stringify(url)},{cache:'no-store',redirect:'manual'})` +
+        `.then(function(r){return r.ok?r.json():void 0}).then(function(list){e.done=true;e.list=list;` +
         `var a=Array.isArray(list)&&list[0];if(a&&typeof a.ImageURL==='string'){var l=document.createElement('link');` +
         `l.rel='preload';l.as='image';l.href=a.ImageURL;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}` +
-        `return list},function(){})}})()`
+        `return list},function(){e.done=true})}})()`
       return [{ tag: 'script', children: script, injectTo: 'head' }]
     },
   }

@@ -4,10 +4,16 @@
 
 export const EARLY_ADVERTS = '__lintoraAdverts'
 
+/** The document's read: `done` and `list` are set on it once the reply is in, so a page drawn later takes it at once. */
+export interface EarlyRead extends Promise<unknown> {
+  done?: boolean
+  list?: unknown
+}
+
 /** The early read of the advert list (its body, or undefined when it failed), once. */
-export function takeEarlyAdverts(): Promise<unknown> | undefined {
+export function takeEarlyAdverts(): EarlyRead | undefined {
   if (typeof window === 'undefined') return undefined
-  const w = window as unknown as Record<string, Promise<unknown> | undefined>
+  const w = window as unknown as Record<string, EarlyRead | undefined>
   const early = w[EARLY_ADVERTS]
   w[EARLY_ADVERTS] = undefined
   return early

@@ -185,7 +185,8 @@ export function useHome(options: HomeOptions = {}) {
   async function loadBanner(): Promise<void> {
     try {
       const early = takeEarlyAdverts()
-      const body = early ? await early : await requestLayer().then((m) => m.frameworkGet(m.config.urlArray.advert.url))
+      // a reply already in is drawn with the page's first render
+      const body = early?.done ? early.list : early ? await early : await requestLayer().then((m) => m.frameworkGet(m.config.urlArray.advert.url))
       if (Array.isArray(body)) banner.value = body.filter((e) => e && typeof e === 'object')
     } catch {
       /* the banner stays as it was */
