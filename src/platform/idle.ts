@@ -8,12 +8,9 @@ export function afterPaint(run: () => void): void {
   else setTimeout(run, 0)
 }
 
-/**
- * Resolves in the task after this one: what the first screen does not need is
- * asked for once the task that puts that screen into the page is over.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
+/** Resolves once the browser has drawn what is pending. */
+export function painted(): Promise<void> {
+  return new Promise((resolve) => afterPaint(resolve))
 }
 
 export function afterLoadIdle(): Promise<void> {
