@@ -1,7 +1,10 @@
 // Draws the app's own pictures (tab icons, share icons, placeholders) as PNG
 // files under public/static. Run by hand when a picture changes:
 //   node --import tsx scripts/make-icons.ts
+// PNGs then go through pngquant (Debian package pngquant) to a palette: the
+// first screen's icons are a third of their full-colour size.
 import { chromium } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { findChromium } from '../tests/e2e/browser.ts'
@@ -177,6 +180,24 @@ icons['supermall/new.png'] = {
   h: 120,
 }
 
+let paletteMissing = false
+function toPalette(file: string): void {
+  if (paletteMissing) return
+  try {
+    execFileSync('pngquant', ['--force', '--skip-if-larger', '--strip', '--quality', '70-95', '--output', file, file], { stdio: 'pipe' })
+  } catch (e) {
+    const err = e as { code?: string; status?: number }
+    // 98 and 99: no smaller or no faithful palette, the full-colour file stays
+    if (err.status === 98 || err.status === 99) return
+    if (err.code === 'ENOENT') {
+      paletteMissing = true
+      console.warn('pngquant not found: the pictures stay full-colour')
+      return
+    }
+    throw e
+  }
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 // `-- name ...` draws only the pictures named (their paths under public/static)
@@ -190,6 +211,7 @@ for (const [name, icon] of Object.entries(icons)) {
   const jpeg = name.endsWith('.jpg')
   const clip = { x: 0, y: 0, width: icon.w, height: icon.h }
   await page.screenshot(jpeg ? { path: file, clip, type: 'jpeg', quality: 72 } : { path: file, omitBackground: true, clip })
+  if (!jpeg) toPalette(file)
 }
 await browser.close()
 console.log(`${Object.keys(icons).length} pictures written`)

@@ -8,9 +8,33 @@ export function afterPaint(run: () => void): void {
   else setTimeout(run, 0)
 }
 
-/** Resolves once the browser has drawn what is pending. */
+const FIRST_PAINT = 'first-contentful-paint'
+// a page in the background never paints: what waits for the first paint comes anyway
+const PAINT_WAIT_MS = 150
+
+/**
+ * Resolves once the page's first content is on the screen (the browser's own
+ * paint record, which comes a moment after the frame is drawn), or shortly
+ * after the next frame where the browser keeps no such record or paints nothing.
+ */
 export function painted(): Promise<void> {
-  return new Promise((resolve) => afterPaint(resolve))
+  return new Promise((resolve) => {
+    const seen = () => typeof performance !== 'undefined' && typeof performance.getEntriesByName === 'function' && performance.getEntriesByName(FIRST_PAINT).length > 0
+    const canWatch = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
+    if (!canWatch || seen()) return afterPaint(resolve)
+    let done = false
+    const watch = new PerformanceObserver(() => {
+      if (seen()) finish()
+    })
+    const finish = () => {
+      if (done) return
+      done = true
+      watch.disconnect()
+      resolve()
+    }
+    watch.observe({ type: 'paint' })
+    afterPaint(() => setTimeout(finish, PAINT_WAIT_MS))
+  })
 }
 
 export function afterLoadIdle(): Promise<void> {
