@@ -10,29 +10,6 @@ import { mallStart } from './scripts/mallStart.ts'
 import { iconFontFile } from './scripts/iconFont.ts'
 import { mallChunks } from './scripts/mallChunks.ts'
 
-// Chromium compiles every function of a file marked so while it downloads, off
-// the main thread, instead of each one on its first call. Only the entry: its
-// code runs at launch anyway, while the chart kit's eager code would stay on the
-// heap for what its first drawing never calls.
-const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
-const compiledWhole = (chunk: { name: string; isEntry: boolean }) => chunk.isEntry
-
-function compileHints(): Plugin {
-  return {
-    name: 'lintora-compile-hints',
-    apply: 'build',
-    // after the build's own additions to the chunks: the hint has to open the file
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && compiledWhole(chunk)) chunk.code = COMPILE_ALL + chunk.code
-        }
-      },
-    },
-  }
-}
-
 // The home tab's advert list starts loading with the document, beside the
 // app's code, when the address opens the home tab: the page takes this read
 // instead of sending its own, and the first picture is asked for as soon as
@@ -67,7 +44,6 @@ export default defineConfig({
     // pictures are named by their path under the site root, not imported
     vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
-    compileHints(),
     advertPreload(),
     mallStart(),
     iconFontFile(),
